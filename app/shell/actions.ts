@@ -1,0 +1,140 @@
+import { byId } from "../catalogue/catalogue";
+import { fontPercent, nextFontScale } from "./font";
+import { askSend, renderFavs, renderHome, renderSection } from "./render";
+import { sectionOfHash } from "./route";
+import { KEYS, recipes, state, store, storedText, toast } from "./state";
+import { ar } from "./text";
+
+// The central tap dispatcher: the nearest element carrying data-act decides, and only its action runs.
+
+type Action = (el: HTMLElement, ev: Event) => void;
+
+const go = (fragment: string) => () => {
+  location.hash = fragment;
+};
+
+export function applyFontScale(fs: number): void {
+  document.documentElement.style.setProperty("--fs", String(fs));
+}
+
+function toggleFav(el: HTMLElement, ev: Event): void {
+  ev.preventDefault();
+  ev.stopPropagation();
+  const id = el.dataset.id ?? "";
+  const at = state.favs.indexOf(id);
+  if (at >= 0) {
+    state.favs.splice(at, 1);
+    toast("اتشالت من المفضلة");
+  } else {
+    state.favs.push(id);
+    toast("اتضافت للمفضلة");
+  }
+  store.set(KEYS.favs, state.favs);
+  const on = at < 0;
+  for (const heart of document.querySelectorAll<HTMLElement>(".heart[data-id]")) {
+    if (heart.dataset.id !== id) continue;
+    heart.classList.toggle("on", on);
+    heart.setAttribute("aria-pressed", String(on));
+  }
+  if (location.hash.startsWith("#/fav")) renderFavs();
+}
+
+function toggleTick(el: HTMLElement): void {
+  const id = el.dataset.id ?? "";
+  const i = Number(el.dataset.i);
+  if (!Number.isInteger(i)) return;
+  const list = state.checks[id] ?? [];
+  state.checks[id] = list;
+  const at = list.indexOf(i);
+  if (at >= 0) list.splice(at, 1);
+  else list.push(i);
+  store.set(KEYS.checks, state.checks);
+  el.classList.toggle("on", at < 0);
+  el.setAttribute("aria-pressed", String(at < 0));
+}
+
+function stepFont(): void {
+  state.fs = nextFontScale(state.fs);
+  applyFontScale(state.fs);
+  store.set(KEYS.fontScale, state.fs);
+  toast(`حجم الخط: ${ar(fontPercent(state.fs))}٪`);
+}
+
+function setPriceFilter(el: HTMLElement): void {
+  const v = Number(el.dataset.v);
+  state.priceFilter = Number.isNaN(v) ? 0 : v;
+  const id = sectionOfHash(location.hash);
+  if (id) renderSection(id);
+}
+
+function toggleMore(): void {
+  const panel = document.getElementById("more");
+  if (!panel) return;
+  panel.hidden = !panel.hidden;
+  document.querySelector('[data-act="more"]')?.setAttribute("aria-expanded", String(!panel.hidden));
+}
+
+/** The page's own address without query and fragment, so a shared link opens the recipe for anyone. */
+export function shareLink(loc: Pick<Location, "protocol" | "host" | "pathname">, id: string): string {
+  return `${loc.protocol}//${loc.host}${loc.pathname}#/r/${id}`;
+}
+
+function share(el: HTMLElement): void {
+  const r = byId(recipes(), el.dataset.id ?? "");
+  if (!r) return;
+  const url = shareLink(location, r.id);
+  if (typeof navigator.share === "function") {
+    navigator.share({ title: r.name, text: `${r.name} من سفرينا`, url }).catch(() => {});
+  } else if (typeof navigator.clipboard?.writeText === "function") {
+    navigator.clipboard.writeText(url).then(
+      () => toast("اتنسخ لينك الوصفة"),
+      () => toast("مش قادرين ننسخ اللينك"),
+    );
+  } else {
+    toast(url);
+  }
+}
+
+const ACTIONS: Record<string, Action> = {
+  open: (el) => {
+    location.hash = `#/r/${el.dataset.id ?? ""}`;
+  },
+  sec: (el) => {
+    location.hash = `#/s/${el.dataset.id ?? ""}`;
+  },
+  favs: go("#/fav"),
+  about: go("#/about"),
+  prices: go("#/prices"),
+  decide: go("#/decide"),
+  pantry: go("#/pantry"),
+  list: go("#/list"),
+  plan: go("#/plan"),
+  more: toggleMore,
+  account: go("#/account"),
+  chatgo: () => {
+    location.hash = storedText(KEYS.me) ? "#/chat" : "#/account";
+  },
+  back: () => {
+    if (history.length > 1) history.back();
+    else location.hash = "#/";
+  },
+  fav: toggleFav,
+  chk: toggleTick,
+  font: stepFont,
+  pf: setPriceFilter,
+  share,
+  ask: go("#/ask"),
+  chip: (el) => askSend(el.dataset.q ?? ""),
+  random: () => {
+    location.hash = "#/";
+    renderHome();
+  },
+};
+
+export function onTap(ev: Event): void {
+  const target = ev.target instanceof Element ? ev.target : null;
+  const el = target?.closest<HTMLElement>("[data-act]");
+  if (!el) return;
+  const act = el.dataset.act ?? "";
+  if (Object.hasOwn(ACTIONS, act)) ACTIONS[act]?.(el, ev);
+}

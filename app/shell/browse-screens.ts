@@ -1,0 +1,86 @@
+import type { Recipe, Section } from "../catalogue/types";
+import { inPriceBand, searchHits } from "./browse";
+import { ICONS, SECTION_ICONS } from "./icons";
+import { cardsHTML, emptyHTML, fabHTML } from "./markup";
+import { ar } from "./text";
+
+const MORE_ROWS: ReadonlyArray<[action: string, icon: string, label: string]> = [
+  ["pantry", ICONS.basket, "عندي في البيت"],
+  ["list", ICONS.cart, "قائمة المشتريات"],
+  ["plan", ICONS.calendar, "خطة الأسبوع"],
+  ["favs", ICONS.heart, "المفضلة"],
+  ["prices", ICONS.table, "جدول الأسعار"],
+  ["chatgo", ICONS.chat, "الدردشة"],
+  ["account", ICONS.person, "حسابي"],
+  ["font", ICONS.textSize, "تكبير الخط"],
+  ["about", ICONS.info, "عن التطبيق"],
+];
+
+export function homeHTML(body: string): string {
+  return `<div class="home">
+<div class="search" data-tour="search"><span class="search-ic">${ICONS.search}</span><input id="q" class="search-input" type="search" placeholder="دوّري على وصفة أو مكوّن" aria-label="دوّري على وصفة أو مكوّن" autocomplete="off" autocorrect="off" spellcheck="false" enterkeyhint="search"></div>
+<div id="home-body">${body}</div>
+</div>`;
+}
+
+export function homeBodyHTML(sections: readonly Section[], recipes: readonly Recipe[]): string {
+  const buttons = sections
+    .map((s) => {
+      const count = recipes.filter((r) => r.section === s.id).length;
+      return `<button type="button" class="sec-btn" data-act="sec" data-id="${s.id}">${SECTION_ICONS[s.id] ?? ""}<span class="sec-name">${s.name}</span><span class="sec-count">${ar(count)} وصفة</span></button>`;
+    })
+    .join("");
+  const rows = MORE_ROWS.map(
+    ([act, icon, label]) =>
+      `<button type="button" class="more-row" data-act="${act}">${icon}<span>${label}</span><span class="arrow" aria-hidden="true">‹</span></button>`,
+  ).join("");
+  return `<button type="button" class="cta" data-act="decide" data-tour="decide">${SECTION_ICONS.ghada}<span class="cta-text"><b>اطبخ إيه النهارده؟</b><span>٣ وصفات على قد وقتك وميزانيتك</span></span><span class="arrow" aria-hidden="true">‹</span></button>
+<h2 class="heading">الأقسام</h2>
+<div class="sections" data-tour="sections">${buttons}</div>
+<button type="button" class="more-btn" data-act="more" data-tour="more" aria-expanded="false" aria-controls="more">${ICONS.more}<span>المزيد</span></button>
+<div id="more" class="more" hidden>${rows}</div>`;
+}
+
+export function searchResultsHTML(
+  recipes: readonly Recipe[],
+  query: string,
+  favs: readonly string[],
+): string {
+  const hits = searchHits(recipes, query);
+  if (!hits.length) return emptyHTML("مفيش وصفة بالاسم ده", "جرّب كلمة تانية، زي «بامية» أو «مكرونة».");
+  return `<h2 class="heading">${ar(hits.length)} نتيجة</h2>${cardsHTML(hits, favs)}`;
+}
+
+const CHIPS: ReadonlyArray<[value: number, label: string]> = [
+  [0, "أي سعر"],
+  [50, `لحد ${ar(50)} جنيه`],
+  [100, `لحد ${ar(100)} جنيه`],
+  [9999, `أكتر من ${ar(100)}`],
+];
+
+export interface SectionScreen {
+  subtitle: string;
+  html: string;
+}
+
+export function sectionHTML(list: readonly Recipe[], band: number, favs: readonly string[]): SectionScreen {
+  const shown = list.filter((r) => inPriceBand(r, band));
+  const subtitle = `${ar(shown.length)}${band !== 0 ? " نتيجة" : " وصفة"}`;
+  const chips = CHIPS.map(
+    ([v, label]) =>
+      `<button type="button" class="chip${v === band ? " on" : ""}" data-act="pf" data-v="${v}" aria-pressed="${v === band}">${label}</button>`,
+  ).join("");
+  const body = shown.length
+    ? cardsHTML(shown, favs)
+    : emptyHTML("مفيش وصفة في السعر ده", "جرّب تختار «أي سعر».");
+  return {
+    subtitle,
+    html: `<div class="chips" role="group" aria-label="السعر">${chips}</div>${body}${fabHTML()}`,
+  };
+}
+
+export function favsHTML(recipes: readonly Recipe[], favs: readonly string[]): string {
+  if (!favs.length) return emptyHTML("لسه مفيش حاجة هنا", "دوس على القلب جنب أي وصفة وهتلاقيها هنا.");
+  const list = favs.map((id) => recipes.find((r) => r.id === id)).filter((r): r is Recipe => !!r);
+  return cardsHTML(list, favs);
+}

@@ -1,0 +1,83 @@
+import { mergeCredits } from "../catalogue/catalogue";
+import { computeCosts } from "../catalogue/costs";
+import { applyFontScale, onTap } from "./actions";
+import { askSend, onSearchInput, route } from "./render";
+import { barPage, KEYS, parseChecks, state, store, view } from "./state";
+import { ar, esc } from "./text";
+import { themeFromSearch } from "./theme";
+
+// Start-up of the whole app, in the order the other modules rely on.
+
+function applyTheme(): void {
+  try {
+    document.documentElement.setAttribute("data-theme", themeFromSearch(location.search));
+  } catch {
+    // A page without a usable address keeps the theme the page head chose.
+  }
+}
+
+function reloadOnceOnNewWorker(): void {
+  if (!("serviceWorker" in navigator)) return;
+  let reloaded = false;
+  navigator.serviceWorker.addEventListener("controllerchange", () => {
+    if (reloaded) return;
+    reloaded = true;
+    location.reload();
+  });
+}
+
+function onSubmit(ev: Event): void {
+  const form = ev.target;
+  if (!(form instanceof HTMLFormElement) || form.id !== "ask-form") return;
+  ev.preventDefault();
+  const input = form.querySelector<HTMLInputElement>("#ask-q");
+  askSend(input ? input.value : "");
+}
+
+function onInput(ev: Event): void {
+  const input = ev.target;
+  if (input instanceof HTMLInputElement && input.id === "q") onSearchInput(input);
+}
+
+function start(): void {
+  applyTheme();
+  reloadOnceOnNewWorker();
+  window.RECIPES ??= [];
+  mergeCredits(window.RECIPES, window.CREDITS);
+  computeCosts(window.RECIPES, window.PRICES, window.COSTS);
+
+  const favs = store.get<unknown>(KEYS.favs, []);
+  state.favs = Array.isArray(favs) ? favs.filter((id): id is string => typeof id === "string") : [];
+  state.checks = parseChecks(store.get<unknown>(KEYS.checks, {}));
+  const fs = store.get<unknown>(KEYS.fontScale, 1);
+  state.fs = typeof fs === "number" && Number.isFinite(fs) && fs > 0 ? fs : 1;
+
+  document.addEventListener("click", onTap);
+  document.addEventListener("submit", onSubmit);
+  document.addEventListener("input", onInput);
+
+  window.__barPage = barPage;
+  window.QdUI = {
+    barPage,
+    esc,
+    ar,
+    view,
+    go: (fragment) => {
+      location.hash = fragment;
+    },
+  };
+  window.addEventListener("hashchange", route);
+  applyFontScale(state.fs);
+  route();
+  performance.mark?.("sufreena:first-route");
+  window.QdTour?.maybeStart?.();
+
+  if ("serviceWorker" in navigator) {
+    window.addEventListener("load", () => {
+      navigator.serviceWorker.register("sw.js").catch(() => {});
+    });
+  }
+}
+
+// Scripts are deferred, so the page is parsed by now; the feature modules after this one start later.
+start();

@@ -1,0 +1,168 @@
+import { byId, inSection } from "../catalogue/catalogue";
+import { SECTIONS } from "../catalogue/sections";
+import { askHTML, type ChatMessage, GREETING, NOT_READY } from "./ask-screen";
+import { favsHTML, homeBodyHTML, homeHTML, searchResultsHTML, sectionHTML } from "./browse-screens";
+import { aboutHTML, pricesHTML } from "./info-screens";
+import { barHomeHTML } from "./markup";
+import { recipeHTML } from "./recipe-screen";
+import { routeSegments } from "./route";
+import { barPage, recipes, setTopbar, state, view } from "./state";
+import { ar } from "./text";
+
+// The screens the shell draws itself, and the router that picks one for the fragment.
+
+export function homeBody(): string {
+  return homeBodyHTML(SECTIONS, recipes());
+}
+
+export function searchResults(query: string): string {
+  return searchResultsHTML(recipes(), query, state.favs);
+}
+
+export function renderHome(): void {
+  setTopbar(barHomeHTML(recipes().length));
+  view().innerHTML = homeHTML(homeBody());
+}
+
+/** Redraws what sits under the search box for its current text; the box itself is left alone. */
+export function onSearchInput(input: HTMLInputElement): void {
+  const body = document.getElementById("home-body");
+  if (!body) return;
+  const q = input.value.trim();
+  body.innerHTML = q ? searchResults(q) : homeBody();
+}
+
+export function renderSection(id: string): void {
+  const section = SECTIONS.find((s) => s.id === id);
+  if (!section) {
+    renderHome();
+    return;
+  }
+  const screen = sectionHTML(inSection(recipes(), id), state.priceFilter, state.favs);
+  barPage(section.name, screen.subtitle);
+  view().innerHTML = screen.html;
+}
+
+export function renderFavs(): void {
+  barPage("المفضلة", `${ar(state.favs.length)} وصفة`);
+  view().innerHTML = favsHTML(recipes(), state.favs);
+}
+
+export function renderRecipe(id: string): void {
+  const r = byId(recipes(), id);
+  if (!r) {
+    renderHome();
+    return;
+  }
+  const qty = window.QTY;
+  setTopbar("");
+  view().innerHTML = recipeHTML(r, {
+    ticks: state.checks[r.id] ?? [],
+    videos: window.VIDEOS,
+    updatedLabel: window.PRICES?.updatedLabel ?? "",
+    wordQty: (raw) => (qty ? qty.normalize(raw) : raw),
+  });
+  window.scrollTo(0, 0);
+}
+
+export function renderAbout(): void {
+  barPage("عن التطبيق");
+  view().innerHTML = aboutHTML(recipes(), window.PRICES);
+}
+
+export function renderPrices(): void {
+  const prices = window.PRICES;
+  barPage("جدول الأسعار", prices ? `محدّث ${prices.updatedLabel}` : "");
+  view().innerHTML = pricesHTML(prices);
+}
+
+const chatLog: ChatMessage[] = [];
+
+export function renderAsk(): void {
+  if (!chatLog.length) chatLog.push(GREETING);
+  barPage("المساعد", "يسألني عن أي حاجة في المطبخ");
+  view().innerHTML = askHTML(chatLog, (id) => byId(recipes(), id));
+  window.scrollTo(0, document.documentElement.scrollHeight);
+}
+
+export function askSend(text: unknown): void {
+  const q = String(text ?? "").trim();
+  if (!q) return;
+  chatLog.push({ who: "u", text: q });
+  const reply = window.ASK ? window.ASK.answer(q) : NOT_READY;
+  chatLog.push({ who: "a", text: reply.text, recipes: reply.recipes, chips: reply.chips });
+  window.__askHadRecipe = (reply.recipes?.length ?? 0) > 0 || !reply.weak;
+  if (!location.hash.startsWith("#/ask")) location.hash = "#/ask";
+  else renderAsk();
+}
+
+/** Calls an operation of the chat module, waiting for the module in 60 ms steps for as long as it takes. */
+export function chatGo(op: string, arg?: unknown): void {
+  const chat = window.QdChat;
+  const fn = chat?.[op];
+  if (typeof fn === "function") fn.call(chat, arg);
+  else setTimeout(() => chatGo(op, arg), 60);
+}
+
+/** A feature module draws its own screen once it exists; before that the route draws nothing. */
+function renderModule(
+  handle: { render(view: HTMLElement, ...a: unknown[]): void } | undefined,
+  ...args: unknown[]
+) {
+  handle?.render(view(), ...args);
+}
+
+export function route(): void {
+  const [first = "", second = ""] = routeSegments(location.hash);
+  switch (first) {
+    case "s":
+      if (second) renderSection(second);
+      else renderHome();
+      break;
+    case "r":
+      if (second) renderRecipe(second);
+      else renderHome();
+      break;
+    case "fav":
+      renderFavs();
+      break;
+    case "about":
+      renderAbout();
+      break;
+    case "ask":
+      renderAsk();
+      break;
+    case "prices":
+      renderPrices();
+      break;
+    case "decide":
+      renderModule(window.DECIDE);
+      break;
+    case "pantry":
+      renderModule(window.PANTRY);
+      break;
+    case "list":
+      renderModule(window.SHOP);
+      break;
+    case "plan":
+      renderModule(window.PLAN);
+      break;
+    case "cook":
+      if (second) renderModule(window.COOK, second, 0);
+      else renderHome();
+      break;
+    case "account":
+      chatGo("renderAccount");
+      break;
+    case "privacy":
+      chatGo("renderPrivacy");
+      break;
+    case "chat":
+      if (second) chatGo("renderRoom", second);
+      else chatGo("renderChat");
+      break;
+    default:
+      renderHome();
+  }
+  if (first !== "r") window.scrollTo(0, 0);
+}

@@ -1,0 +1,139 @@
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from "node:fs";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { build } from "esbuild";
+import { SECTION_IDS } from "../app/catalogue/sections";
+import { loadData } from "./validate";
+
+// Writes dist/ in the site layout: the page, one classic script per module and per data collection,
+// the style sheet, fonts and pictures. Collections and modules load in the order of the lists below.
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+const out = join(root, process.env.DIST_DIR ?? "dist");
+const dataDir = join(root, "data");
+
+/** Browser modules in start-up order; a module is built only once its folder has an entry. */
+export const MODULES_BEFORE_SHELL = ["ask", "qty"] as const;
+export const MODULES_AFTER_SHELL = [
+  "daily",
+  "decide",
+  "pantry",
+  "list",
+  "plan",
+  "scale",
+  "cook",
+  "crypto",
+  "chat",
+  "tour",
+] as const;
+
+/** Font files under the names the offline cache and the style sheet use. */
+const FONTS: ReadonlyArray<[pkg: string, file: string, name: string]> = [
+  ["@fontsource/aref-ruqaa", "aref-ruqaa-arabic-700-normal.woff2", "aref-ruqaa-700-arabic.woff2"],
+  ["@fontsource/aref-ruqaa", "aref-ruqaa-latin-700-normal.woff2", "aref-ruqaa-700-latin.woff2"],
+  ["@fontsource/cairo", "cairo-arabic-400-normal.woff2", "cairo-400-arabic.woff2"],
+  ["@fontsource/cairo", "cairo-latin-400-normal.woff2", "cairo-400-latin.woff2"],
+  ["@fontsource/cairo", "cairo-arabic-600-normal.woff2", "cairo-600-arabic.woff2"],
+  ["@fontsource/cairo", "cairo-latin-600-normal.woff2", "cairo-600-latin.woff2"],
+  ["@fontsource/cairo", "cairo-arabic-800-normal.woff2", "cairo-800-arabic.woff2"],
+  ["@fontsource/cairo", "cairo-latin-800-normal.woff2", "cairo-800-latin.woff2"],
+];
+
+const publish = (assignments: Record<string, unknown>) =>
+  Object.entries(assignments)
+    .map(([name, value]) => `window.${name}=${JSON.stringify(value)};`)
+    .join("\n");
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  const { data, errors } = loadData(dataDir);
+  if (errors.length) {
+    console.error(`build stopped: the data has ${errors.length} problem(s):`);
+    for (const e of errors) console.error(`  ${e}`);
+    process.exit(1);
+  }
+
+  rmSync(out, { recursive: true, force: true });
+  mkdirSync(join(out, "assets", "data"), { recursive: true });
+  mkdirSync(join(out, "assets", "fonts"), { recursive: true });
+
+  // Each recipe collection appends its records, creating the list if it is the first to load.
+  const collections: Array<[name: string, source: string]> = SECTION_IDS.map((s) => [
+    s,
+    `(window.RECIPES=window.RECIPES||[]).push.apply(window.RECIPES,${JSON.stringify(data.recipes[s])});`,
+  ]);
+  collections.push(["credits", publish({ CREDITS: data.credits })]);
+  collections.push(["prices", publish({ PRICES: data.prices })]);
+  collections.push(["costs", publish({ COSTS: data.costs })]);
+  collections.push(["videos", publish({ VIDEOS: data.videos, NO_VIDEO: data.noVideo })]);
+  const order = [...SECTION_IDS, "credits", "faq", "daily-quotes", "prices", "costs", "videos"];
+  collections.sort((a, b) => order.indexOf(a[0]) - order.indexOf(b[0]));
+  for (const [name, source] of collections)
+    writeFileSync(join(out, "assets", "data", `${name}.js`), `${source}\n`);
+
+  const modules = [...MODULES_BEFORE_SHELL, "app", ...MODULES_AFTER_SHELL].filter((m) =>
+    existsSync(join(root, "app", m === "app" ? "shell" : m, "main.ts")),
+  );
+  await build({
+    entryPoints: modules.map((m) => ({
+      in: join(root, "app", m === "app" ? "shell" : m, "main.ts"),
+      out: m,
+    })),
+    outdir: join(out, "assets"),
+    bundle: true,
+    format: "iife",
+    target: ["es2020", "chrome80"],
+    minify: true,
+    legalComments: "none",
+    logLevel: "warning",
+  });
+  await build({
+    entryPoints: [join(root, "app", "styles.css")],
+    outfile: join(out, "assets", "styles.css"),
+    bundle: true,
+    external: ["fonts/*"],
+    minify: true,
+    target: ["chrome80"],
+    logLevel: "warning",
+  });
+
+  for (const [pkg, file, name] of FONTS)
+    copyFileSync(join(root, "node_modules", pkg, "files", file), join(out, "assets", "fonts", name));
+
+  const imgDir = join(dataDir, "img");
+  if (existsSync(imgDir)) {
+    mkdirSync(join(out, "img"), { recursive: true });
+    for (const f of readdirSync(imgDir).filter((f) => f.endsWith(".webp")))
+      copyFileSync(join(imgDir, f), join(out, "img", f));
+  }
+  const iconDir = join(root, "app", "icons");
+  if (existsSync(iconDir)) {
+    mkdirSync(join(out, "icons"), { recursive: true });
+    for (const f of readdirSync(iconDir)) copyFileSync(join(iconDir, f), join(out, "icons", f));
+  }
+
+  const tags = [
+    ...collections.map(([name]) => `assets/data/${name}.js`),
+    ...modules.map((m) => `assets/${m}.js`),
+  ].map((src) => `<script defer src="${src}"></script>`);
+  const manifest = existsSync(join(root, "app", "manifest.webmanifest"))
+    ? '<link rel="manifest" href="manifest.webmanifest">'
+    : "";
+  const page = readFileSync(join(root, "app", "index.html"), "utf8")
+    .replace("<!--SCRIPTS-->", tags.join("\n"))
+    .replace("<!--HEAD-->", manifest);
+  writeFileSync(join(out, "index.html"), page);
+  if (manifest) copyFileSync(join(root, "app", "manifest.webmanifest"), join(out, "manifest.webmanifest"));
+
+  console.log(`built ${out} in ${Date.now() - started} ms: ${modules.join(", ")}`);
+}
+
+await main();

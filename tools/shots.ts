@@ -1,0 +1,25 @@
+import { execFileSync } from "node:child_process";
+import { mkdirSync } from "node:fs";
+import { chromium } from "@playwright/test";
+
+// Screenshots of screens at phone size, to look at before calling a screen done:
+//   npx tsx tools/shots.ts http://127.0.0.1:8080 /tmp/shots "#/" "#/s/ghada" ...
+
+const [base = "http://127.0.0.1:8080", outDir = "/tmp/shots", ...routes] = process.argv.slice(2);
+const themes = (process.env.THEMES ?? "b").split(",");
+const executablePath = process.env.CHROMIUM_PATH || execFileSync("which", ["chromium"]).toString().trim();
+
+mkdirSync(outDir, { recursive: true });
+const browser = await chromium.launch({ executablePath });
+for (const theme of themes) {
+  const page = await browser.newPage({ viewport: { width: 360, height: 800 }, deviceScaleFactor: 1 });
+  for (const r of routes.length ? routes : ["#/"]) {
+    await page.goto(`${base}/?theme=${theme}${r}`);
+    await page.waitForTimeout(600);
+    const name = `${theme}-${r.replace(/[^a-z0-9]+/gi, "_")}.png`;
+    await page.screenshot({ path: `${outDir}/${name}`, fullPage: process.env.FULL === "1" });
+    console.log(`${outDir}/${name}`);
+  }
+  await page.close();
+}
+await browser.close();

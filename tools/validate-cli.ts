@@ -1,0 +1,14 @@
+import { fileURLToPath } from "node:url";
+import { loadData } from "./validate";
+
+const root = fileURLToPath(new URL("../data", import.meta.url));
+const { data, errors } = loadData(root);
+if (errors.length) {
+  console.error(`The data has ${errors.length} problem(s):`);
+  for (const e of errors) console.error(`  ${e}`);
+  process.exit(1);
+}
+const count = Object.values(data.recipes).reduce((n, list) => n + list.length, 0);
+console.log(
+  `data ok: ${count} recipes, ${Object.keys(data.prices.items).length} prices, ${Object.keys(data.costs).length} cost lists`,
+);

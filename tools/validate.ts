@@ -1,0 +1,164 @@
+import { existsSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import type { z } from "zod";
+import { SECTION_IDS } from "../app/catalogue/sections";
+import type {
+  CostTable,
+  CreditEntry,
+  PriceTable,
+  Recipe,
+  SectionId,
+  VideoEntry,
+} from "../app/catalogue/types";
+import {
+  costFileSchema,
+  creditsFileSchema,
+  PRICE_KEYS,
+  PRICE_UNITS,
+  priceTableSchema,
+  recipeSchema,
+  videosFileSchema,
+} from "./data-schema";
+
+export interface Catalogue {
+  recipes: Record<SectionId, Recipe[]>;
+  prices: PriceTable;
+  costs: CostTable;
+  credits: Record<string, CreditEntry>;
+  videos: Record<string, VideoEntry>;
+  noVideo: string[];
+}
+
+export interface Loaded {
+  data: Catalogue;
+  /** One line per problem: "file: recipe id: field: what is wrong". */
+  errors: string[];
+}
+
+/** Picture of a recipe, as the build finds it; a recipe that names a picture must have one. */
+export function pictureSource(root: string, id: string): string {
+  return join(root, "img", `${id}.webp`);
+}
+
+function pathOf(issue: z.core.$ZodIssue): string {
+  return issue.path
+    .map((p) => (typeof p === "number" ? `[${p}]` : `.${String(p)}`))
+    .join("")
+    .replace(/^\./, "");
+}
+
+/** Reads and checks every collection under root (the data/ folder); never throws for bad content. */
+export function loadData(root: string): Loaded {
+  const errors: string[] = [];
+  const report = (file: string, id: string, field: string, message: string) =>
+    errors.push([file, id, field, message].filter(Boolean).join(": "));
+
+  const readJson = (rel: string, fallback: unknown): unknown => {
+    const file = join(root, rel);
+    if (!existsSync(file)) {
+      report(`data/${rel}`, "", "", "file is missing");
+      return fallback;
+    }
+    try {
+      return JSON.parse(readFileSync(file, "utf8"));
+    } catch (e) {
+      report(`data/${rel}`, "", "", `not valid JSON (${(e as Error).message})`);
+      return fallback;
+    }
+  };
+
+  const recipes = {} as Record<SectionId, Recipe[]>;
+  const seen = new Map<string, string>();
+  for (const section of SECTION_IDS) {
+    const rel = `recipes/${section}.json`;
+    const file = `data/${rel}`;
+    const raw = readJson(rel, []);
+    const list: Recipe[] = [];
+    if (!Array.isArray(raw)) report(file, "", "", "must be a list of recipes");
+    else
+      raw.forEach((item: unknown, i: number) => {
+        const id = (item as { id?: unknown })?.id;
+        const label = typeof id === "string" && id ? id : `#${i}`;
+        const parsed = recipeSchema.safeParse(item);
+        if (!parsed.success) {
+          for (const issue of parsed.error.issues) report(file, label, pathOf(issue), issue.message);
+          return;
+        }
+        const r = parsed.data as Recipe;
+        if (r.section !== section) report(file, r.id, "section", `is "${r.section}" in the ${section} file`);
+        const other = seen.get(r.id);
+        if (other) report(file, r.id, "id", `is used twice (also in ${other})`);
+        seen.set(r.id, file);
+        if (r.img !== "" && r.img !== `img/${r.id}.webp`)
+          report(file, r.id, "img", `must be "" or "img/${r.id}.webp"`);
+        if (r.img !== "" && !existsSync(pictureSource(root, r.id)))
+          report(file, r.id, "img", "names a picture that does not exist");
+        list.push(r);
+      });
+    recipes[section] = list;
+  }
+
+  const pricesRaw = priceTableSchema.safeParse(readJson("prices.json", {}));
+  let prices: PriceTable = { updated: "", updatedLabel: "", notes: "", items: {} };
+  if (!pricesRaw.success)
+    for (const issue of pricesRaw.error.issues) report("data/prices.json", "", pathOf(issue), issue.message);
+  else {
+    prices = pricesRaw.data;
+    const keys = Object.keys(prices.items);
+    if (keys.join() !== PRICE_KEYS.join())
+      report(
+        "data/prices.json",
+        "",
+        "items",
+        `must hold exactly these keys in this order: ${PRICE_KEYS.join(", ")}`,
+      );
+    for (const [key, item] of Object.entries(prices.items)) {
+      const unit = PRICE_UNITS[key] ?? "كجم";
+      if (item.unit !== unit) report("data/prices.json", "", `items.${key}.unit`, `must be "${unit}"`);
+    }
+  }
+
+  const costs: CostTable = {};
+  for (const section of SECTION_IDS) {
+    const rel = `costs/${section}.json`;
+    const parsed = costFileSchema.safeParse(readJson(rel, {}));
+    if (!parsed.success) {
+      for (const issue of parsed.error.issues) report(`data/${rel}`, "", pathOf(issue), issue.message);
+      continue;
+    }
+    const ids = new Set(recipes[section].map((r) => r.id));
+    for (const [id, lines] of Object.entries(parsed.data)) {
+      if (!ids.has(id)) report(`data/${rel}`, id, "", `is not a recipe of the ${section} section`);
+      lines.forEach(([key], i) => {
+        if (!(key in prices.items))
+          report(`data/${rel}`, id, `[${i}][0]`, `"${key}" is not in the price table`);
+      });
+      costs[id] = lines;
+    }
+  }
+
+  const credits: Record<string, CreditEntry> = {};
+  const creditsRaw = creditsFileSchema.safeParse(readJson("credits.json", {}));
+  if (!creditsRaw.success)
+    for (const issue of creditsRaw.error.issues)
+      report("data/credits.json", "", pathOf(issue), issue.message);
+  else
+    for (const [id, entry] of Object.entries(creditsRaw.data)) {
+      if (!seen.has(id)) report("data/credits.json", id, "", "is not a recipe of the catalogue");
+      credits[id] = entry;
+    }
+
+  let videos: Record<string, VideoEntry> = {};
+  let noVideo: string[] = [];
+  const videosRaw = videosFileSchema.safeParse(readJson("videos.json", { videos: {}, noVideo: [] }));
+  if (!videosRaw.success)
+    for (const issue of videosRaw.error.issues) report("data/videos.json", "", pathOf(issue), issue.message);
+  else {
+    videos = videosRaw.data.videos;
+    noVideo = videosRaw.data.noVideo;
+    for (const id of [...Object.keys(videos), ...noVideo])
+      if (!seen.has(id)) report("data/videos.json", id, "", "is not a recipe of the catalogue");
+  }
+
+  return { data: { recipes, prices, costs, credits, videos, noVideo }, errors };
+}
