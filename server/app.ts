@@ -1,0 +1,48 @@
+import { resolve } from "node:path";
+import Fastify, { type FastifyInstance, LogController } from "fastify";
+import { contentSecurityPolicy, indexScriptHashes } from "./csp";
+import type { OpenDb } from "./db";
+import { errorReplies } from "./plugins/error-replies";
+import { rateLimit } from "./plugins/rate-limit";
+import { repositories } from "./plugins/repositories";
+import { securityHeaders } from "./plugins/security-headers";
+import { apiRoutes } from "./routes/api";
+import { staticFiles } from "./routes/static-files";
+
+export interface AppOptions {
+  /** The build output served at `/`; its index.html gives the hash of the inline theme script. */
+  distDir: string;
+  db: OpenDb;
+  logger?: boolean;
+}
+
+/** Largest request body in bytes; chat messages and questions are far smaller. */
+export const BODY_LIMIT = 256 * 1024;
+
+// main.ts announces the address in one line; Fastify would print one per network interface.
+class OneLineListenLog extends LogController {
+  override serverListening(): void {}
+}
+
+export function buildApp(opts: AppOptions): FastifyInstance {
+  const distDir = resolve(opts.distDir);
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    logger: opts.logger ?? false,
+    logController: new OneLineListenLog(),
+  });
+
+  // Outside libraries and what every reply shares.
+  app.register(securityHeaders, { contentSecurityPolicy: contentSecurityPolicy(indexScriptHashes(distDir)) });
+  app.register(errorReplies);
+  app.register(rateLimit);
+
+  // Our repositories.
+  app.register(repositories, { db: opts.db });
+
+  // Routes.
+  app.register(apiRoutes, { prefix: "/api" });
+  app.register(staticFiles, { root: distDir });
+
+  return app;
+}
