@@ -1,0 +1,44 @@
+import { resolve } from "node:path";
+import { DEFAULT_SQLITE_PATH } from "./db";
+
+export interface ServerConfig {
+  port: number;
+  host: string;
+  /** PostgreSQL when set, else SQLite at `sqlitePath`. */
+  databaseUrl: string | undefined;
+  sqlitePath: string;
+  distDir: string;
+}
+
+/** Reads the environment; relative paths are taken from the working folder, defaults from the repository. */
+export function readConfig(env: NodeJS.ProcessEnv, repoRoot: string): ServerConfig {
+  // An empty value (a blank line in a compose file) means unset, not "listen on port 0" or "no database".
+  const value = (name: string) => env[name]?.trim() || undefined;
+  return {
+    port: parsePort(value("PORT") ?? "8080"),
+    host: value("HOST") ?? "0.0.0.0",
+    databaseUrl: value("DATABASE_URL"),
+    sqlitePath: resolve(value("SQLITE_PATH") ?? resolve(repoRoot, DEFAULT_SQLITE_PATH)),
+    distDir: resolve(value("DIST_DIR") ?? resolve(repoRoot, "dist")),
+  };
+}
+
+function parsePort(text: string): number {
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port > 65535)
+    throw new Error(`PORT must be a number from 0 to 65535, not "${text}"`);
+  return port;
+}
+
+/** Names the database for the logs without its password or query options. */
+export function describeDatabase(config: Pick<ServerConfig, "databaseUrl" | "sqlitePath">): string {
+  if (!config.databaseUrl) return `sqlite ${config.sqlitePath}`;
+  try {
+    const url = new URL(config.databaseUrl);
+    const user = url.username ? `${url.username}@` : "";
+    return `postgres ${user}${url.host}${url.pathname}`;
+  } catch {
+    // A key=value connection string may hold a password anywhere; say nothing about it.
+    return "postgres";
+  }
+}
