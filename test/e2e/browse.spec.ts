@@ -1,0 +1,228 @@
+import { expect, test } from "@playwright/test";
+import { AR, cards, catalogue, open, toast } from "./helpers";
+
+const SECTION_NAMES = ["فطار", "غدا", "عشا خفيف", "مقبلات وسلطات", "حلويات", "مخبوزات", "مشروبات"];
+
+test("a cold start on home shows the bar, the count and the seven sections with their counts", async ({
+  page,
+}) => {
+  await open(page, "#/");
+  const all = await catalogue(page);
+  await expect(page.locator("#topbar h1")).toHaveText("سفرينا");
+  await expect(page.locator("#topbar .bar-sub")).toHaveText(`${AR(all.length)} وصفة مصرية بالعامية`);
+  await expect(page.getByRole("button", { name: "المفضلة" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "حسابي" })).toBeVisible();
+  await expect(page.getByRole("button", { name: /اطبخ إيه النهارده؟/ })).toBeVisible();
+
+  const buttons = page.locator(".sec-btn");
+  await expect(buttons).toHaveCount(7);
+  const ids = ["fatr", "ghada", "asha", "moqbalat", "halawiyat", "makhbuzat", "mashroubat"];
+  for (const [i, name] of SECTION_NAMES.entries()) {
+    const count = all.filter((r) => r.section === ids[i]).length;
+    await expect(buttons.nth(i)).toHaveText(`${name}${AR(count)} وصفة`);
+  }
+  await expect(page.locator("#more")).toBeHidden();
+  await page.getByRole("button", { name: "المزيد" }).click();
+  await expect(page.locator("#more .more-row")).toHaveText([
+    /عندي في البيت/,
+    /قائمة المشتريات/,
+    /خطة الأسبوع/,
+    /المفضلة/,
+    /جدول الأسعار/,
+    /الدردشة/,
+    /حسابي/,
+    /تكبير الخط/,
+    /عن التطبيق/,
+  ]);
+  await page.getByRole("button", { name: "المزيد" }).click();
+  await expect(page.locator("#more")).toBeHidden();
+});
+
+test("the price band is shared across sections and the subtitle counts what is shown", async ({ page }) => {
+  await open(page, "#/s/ghada");
+  const all = await catalogue(page);
+  const inBand = (section: string, band: number) =>
+    all.filter(
+      (r) =>
+        r.section === section &&
+        (band === 0 ||
+          (r.costTotal !== undefined && (band === 9999 ? r.costTotal > 100 : r.costTotal <= band))),
+    );
+
+  const lunch = inBand("ghada", 0);
+  await expect(page.locator("#topbar h1")).toHaveText("غدا");
+  await expect(page.locator("#topbar .bar-sub")).toHaveText(`${AR(lunch.length)} وصفة`);
+  await expect(cards(page)).toHaveCount(lunch.length);
+  await expect(page.locator(".chip")).toHaveText(["أي سعر", "لحد ٥٠ جنيه", "لحد ١٠٠ جنيه", "أكتر من ١٠٠"]);
+  await expect(page.getByRole("button", { name: "اسألني" })).toBeVisible();
+
+  for (const [label, band] of [
+    ["لحد ٥٠ جنيه", 50],
+    ["أكتر من ١٠٠", 9999],
+    ["لحد ١٠٠ جنيه", 100],
+  ] as const) {
+    await page.getByRole("button", { name: label }).click();
+    const shown = inBand("ghada", band);
+    await expect(page.locator("#topbar .bar-sub")).toHaveText(`${AR(shown.length)} نتيجة`);
+    await expect(cards(page).locator(".card-open")).toHaveText(shown.map((r) => r.name));
+    await expect(page.getByRole("button", { name: label })).toHaveAttribute("aria-pressed", "true");
+  }
+
+  // The band chosen here (100) still holds in another section.
+  await page.evaluate(() => {
+    location.hash = "#/s/fatr";
+  });
+  const breakfast = inBand("fatr", 100);
+  await expect(page.locator("#topbar h1")).toHaveText("فطار");
+  await expect(page.locator("#topbar .bar-sub")).toHaveText(`${AR(breakfast.length)} نتيجة`);
+  await expect(cards(page)).toHaveCount(breakfast.length);
+  await expect(page.getByRole("button", { name: "لحد ١٠٠ جنيه" })).toHaveAttribute("aria-pressed", "true");
+});
+
+test("favourites are added and removed from cards, kept across a reload, and a heart never opens the recipe", async ({
+  page,
+}) => {
+  await open(page, "#/s/ghada");
+  const first = cards(page).first();
+  const name = (await first.locator(".card-open").textContent()) ?? "";
+  await first.getByRole("button", { name: "المفضلة" }).click();
+  await expect(toast(page)).toHaveText("اتضافت للمفضلة");
+  await expect(page).toHaveURL(/#\/s\/ghada$/);
+  await expect(first.locator(".heart")).toHaveClass(/on/);
+
+  await page.reload();
+  await expect(cards(page).first().locator(".heart")).toHaveAttribute("aria-pressed", "true");
+  await page.evaluate(() => {
+    location.hash = "#/";
+  });
+  await page.locator("#topbar").getByRole("button", { name: "المفضلة" }).click();
+  await expect(page).toHaveURL(/#\/fav$/);
+  await expect(page.locator("#topbar .bar-sub")).toHaveText("١ وصفة");
+  await expect(cards(page).locator(".card-open")).toHaveText([name]);
+
+  await cards(page).first().getByRole("button", { name: "المفضلة" }).click();
+  await expect(toast(page)).toHaveText("اتشالت من المفضلة");
+  await expect(cards(page)).toHaveCount(0);
+  await expect(page.locator(".empty-big")).toHaveText("لسه مفيش حاجة هنا");
+  expect(await page.evaluate(() => localStorage.getItem("qd_fav_v1"))).toBe("[]");
+});
+
+test("favourites keep the stored order, skip unknown ids and count every stored id", async ({ page }) => {
+  await page.addInitScript(() =>
+    localStorage.setItem("qd_fav_v1", JSON.stringify(["koshary", "gone", "foul"])),
+  );
+  await open(page, "#/fav");
+  const all = await catalogue(page);
+  const name = (id: string) => all.find((r) => r.id === id)?.name ?? "";
+  await expect(page.locator("#topbar .bar-sub")).toHaveText("٣ وصفة");
+  await expect(cards(page).locator(".card-open")).toHaveText([name("koshary"), name("foul")]);
+});
+
+test("stored favourites that are not JSON start the app with none", async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem("qd_fav_v1", "[not json"));
+  await open(page, "#/fav");
+  await expect(page.locator("#topbar .bar-sub")).toHaveText("٠ وصفة");
+  await expect(page.locator(".empty-big")).toHaveText("لسه مفيش حاجة هنا");
+});
+
+test("live search finds recipes by every word and clearing it brings the sections back", async ({ page }) => {
+  await open(page, "#/");
+  const search = page.getByRole("searchbox", { name: "دوّري على وصفة أو مكوّن" });
+  await search.fill("كشري");
+  await expect(page.locator("#home-body .heading")).toHaveText("١ نتيجة");
+  await expect(cards(page).locator(".card-open")).toHaveText(["كشري مصري"]);
+  await expect(search).toBeFocused();
+
+  await search.fill("كشري سمك-مش-موجود");
+  await expect(page.locator(".empty-big")).toHaveText("مفيش وصفة بالاسم ده");
+
+  await search.fill("   ");
+  await expect(page.locator(".sec-btn")).toHaveCount(7);
+  await expect(page.locator("#more")).toBeHidden();
+  await expect(search).toHaveValue("   ");
+});
+
+test("a card opens its recipe, and unknown routes and ids fall back to home", async ({ page }) => {
+  await open(page, "#/s/ghada");
+  await cards(page)
+    .filter({ hasText: "كشري مصري" })
+    .click({ position: { x: 60, y: 40 } });
+  await expect(page).toHaveURL(/#\/r\/koshary$/);
+  await expect(page.getByRole("heading", { level: 1 })).toHaveText("كشري مصري");
+
+  for (const fragment of ["#/s/nothing", "#/r/nothing", "#/s", "#/cook", "#/whatever", ""]) {
+    await open(page, fragment);
+    await expect(page.locator(".sec-btn")).toHaveCount(7);
+    await expect(page.locator("#topbar h1")).toHaveText("سفرينا");
+  }
+});
+
+test("the font action climbs the ladder, says so, and is kept", async ({ page }) => {
+  await open(page, "#/");
+  const size = () => page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
+  expect(await size()).toBe("17px");
+  await page.getByRole("button", { name: "المزيد" }).click();
+  await page.getByRole("button", { name: "تكبير الخط" }).click();
+  await expect(toast(page)).toHaveText("حجم الخط: ١٠٨٪");
+  expect(await size()).toBe("18.36px");
+  for (const percent of ["١١٦", "١٢٤", "٩٢"]) {
+    await page.getByRole("button", { name: "تكبير الخط" }).click();
+    await expect(toast(page)).toHaveText(`حجم الخط: ${percent}٪`);
+  }
+  await page.reload();
+  expect(await size()).toBe("15.64px");
+});
+
+test("the theme comes from the address, green by default", async ({ page }) => {
+  await open(page, "#/");
+  await expect(page.locator("html")).toHaveAttribute("data-theme", "b");
+  for (const theme of ["a", "c", "zz"]) {
+    await open(page, "#/", `?theme=${theme}`);
+    await expect(page.locator("html")).toHaveAttribute("data-theme", theme);
+  }
+  const accent = (q: string) =>
+    open(page, "#/", q).then(() =>
+      page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue("--accent").trim()),
+    );
+  expect(
+    new Set([
+      await accent("?theme=a"),
+      await accent("?theme=b"),
+      await accent("?theme=c"),
+      await accent("?theme=x"),
+    ]).size,
+  ).toBe(4);
+});
+
+test("share with neither a share sheet nor a clipboard shows the recipe's link", async ({
+  page,
+  baseURL,
+}) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, "share", { value: undefined, configurable: true });
+    Object.defineProperty(Navigator.prototype, "clipboard", { get: () => undefined, configurable: true });
+  });
+  await open(page, "#/r/koshary", "?theme=a");
+  await page.getByRole("button", { name: "شاركي الوصفة" }).click();
+  await expect(toast(page)).toHaveText(`${baseURL}/#/r/koshary`);
+});
+
+test("back goes one step back, and on the first entry of a fresh window goes home", async ({ page }) => {
+  await open(page, "#/s/fatr");
+  await page.evaluate(() => {
+    location.hash = "#/about";
+  });
+  await page.locator("#topbar").getByRole("button", { name: "رجوع" }).click();
+  await expect(page).toHaveURL(/#\/s\/fatr$/);
+
+  // A window opened by a link starts with one history entry.
+  const [fresh] = await Promise.all([
+    page.waitForEvent("popup"),
+    page.evaluate(() => window.open("/#/about")),
+  ]);
+  await expect(fresh.locator("#topbar h1")).toHaveText("عن التطبيق");
+  expect(await fresh.evaluate(() => history.length)).toBe(1);
+  await fresh.locator("#topbar").getByRole("button", { name: "رجوع" }).click();
+  await expect(fresh).toHaveURL(/#\/$/);
+  await expect(fresh.locator(".sec-btn")).toHaveCount(7);
+});
