@@ -75,7 +75,7 @@ export function sectionHTML(list: readonly Recipe[], band: number, favs: readonl
     : emptyHTML("مفيش وصفة في السعر ده", "جرّب تختار «أي سعر».");
   return {
     subtitle,
-    html: `<div class="chips" role="group" aria-label="السعر">${chips}</div>${body}${fabHTML()}`,
+    html: `<div class="chips filters" role="group" aria-label="السعر">${chips}</div>${body}${fabHTML()}`,
   };
 }
 
