@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { recipe, useFixture } from "./fixtures";
 import { AR, cards, catalogue, open, toast } from "./helpers";
 
 const SECTION_NAMES = ["فطار", "غدا", "عشا خفيف", "مقبلات وسلطات", "حلويات", "مخبوزات", "مشروبات"];
@@ -126,15 +127,36 @@ test("stored favourites that are not JSON start the app with none", async ({ pag
 });
 
 test("live search finds recipes by every word and clearing it brings the sections back", async ({ page }) => {
+  await useFixture(page, {
+    recipes: [
+      recipe({
+        id: "koshary",
+        name: "كشري",
+        tags: ["نباتي"],
+        ing: [
+          ["١ كوب", "أرز", ""],
+          ["١ كوب", "عدس", ""],
+        ],
+      }),
+      recipe({ id: "roz", name: "رز بلبن", section: "halawiyat", intro: "حلو الرز باللبن." }),
+      recipe({ id: "fattah", name: "فتة", ing: [["٢ كوب", "الرز", ""]] }),
+      recipe({ id: "bamia", name: "بامية", ing: [["½ كيلو", "بامية", ""]] }),
+    ],
+  });
   await open(page, "#/");
   const search = page.getByRole("searchbox", { name: "دوّري على وصفة أو مكوّن" });
-  await search.fill("كشري");
+  await search.fill("عدس أرز");
   await expect(page.locator("#home-body .heading")).toHaveText("١ نتيجة");
-  await expect(cards(page).locator(".card-open")).toHaveText(["كشري مصري"]);
+  await expect(cards(page).locator(".card-open")).toHaveText(["كشري"]);
   await expect(search).toBeFocused();
 
-  await search.fill("كشري سمك-مش-موجود");
+  await search.fill("رز");
+  await expect(page.locator("#home-body .heading")).toHaveText("٣ نتيجة");
+  await expect(cards(page).locator(".card-open")).toHaveText(["كشري", "فتة", "رز بلبن"]);
+
+  await search.fill("ارز");
   await expect(page.locator(".empty-big")).toHaveText("مفيش وصفة بالاسم ده");
+  await expect(page.locator(".empty p").nth(1)).toHaveText("جرّب كلمة تانية، زي «بامية» أو «مكرونة».");
 
   await search.fill("   ");
   await expect(page.locator(".sec-btn")).toHaveCount(7);
