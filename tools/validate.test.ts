@@ -126,6 +126,41 @@ describe("data validation", () => {
       "data/prices.json: items: must hold exactly these keys",
     ],
     [
+      "recipes/fatr.json",
+      (l: Raw) => {
+        l[0].ing[0][0] = "٣ فصوص";
+      },
+      'data/recipes/fatr.json: foul: ing[0][0]: "فصوص" is not a singular unit',
+    ],
+    [
+      "recipes/fatr.json",
+      (l: Raw) => {
+        l[0].ing[0][0] = "2 كوب";
+      },
+      "data/recipes/fatr.json: foul: ing[0][0]: must write numbers in Arabic-Indic digits",
+    ],
+    [
+      "recipes/fatr.json",
+      (l: Raw) => {
+        l[0].ing[0][0] = "شوية";
+      },
+      "data/recipes/fatr.json: foul: ing[0][0]: opens with no amount",
+    ],
+    [
+      "costs/fatr.json",
+      (c: Raw) => {
+        delete c.foul;
+      },
+      "data/costs/fatr.json: foul: has no cost lines",
+    ],
+    [
+      "recipes/fatr.json",
+      (l: Raw) => {
+        l[0].id = "foul-2";
+      },
+      "data/recipes: foul: is a required recipe and is missing",
+    ],
+    [
       "credits.json",
       (c: Raw) => {
         c.foul = { by: "x", lic: "CC0", url: "ftp://x" };

@@ -10,6 +10,8 @@ import type {
   SectionId,
   VideoEntry,
 } from "../app/catalogue/types";
+import { parse } from "../app/qty/qty";
+import { PLURAL } from "../app/qty/tables";
 import {
   costFileSchema,
   creditsFileSchema,
@@ -19,6 +21,41 @@ import {
   recipeSchema,
   videosFileSchema,
 } from "./data-schema";
+
+/** Ids that the assistant and the plan name, so the catalogue must keep them. */
+export const REQUIRED_IDS = [
+  "koshary",
+  "molokhia",
+  "bamia",
+  "bashamel",
+  "samak-mashwi",
+  "mahshi-koronb",
+  "fattah",
+  "foul",
+  "shorba-ads",
+  "qatayef",
+  "konafa",
+  "roz-belaban",
+  "bamia-lahma",
+  "shai-na3na3",
+];
+
+/** After a number the data writes a singular unit the wording tables know, or a measure. */
+const UNITS = new Set([...Object.keys(PLURAL), "كيلو", "جرام", "لتر"]);
+/** Quantity texts without an amount. */
+const NO_AMOUNT = new Set(["حسب الرغبة", "رشة", "للقلي", "للتقديم"]);
+
+export function quantityProblem(text: string): string | undefined {
+  if (/[0-9]/.test(text)) return "must write numbers in Arabic-Indic digits";
+  const p = parse(text);
+  if (!p || p.n === undefined)
+    return NO_AMOUNT.has(text)
+      ? undefined
+      : `opens with no amount; write a number or one of ${[...NO_AMOUNT].join("، ")}`;
+  if (!UNITS.has(p.unit))
+    return `"${p.unit}" is not a singular unit of the quantity tables (${[...UNITS].join("، ")})`;
+  return undefined;
+}
 
 export interface Catalogue {
   recipes: Record<SectionId, Recipe[]>;
@@ -89,6 +126,10 @@ export function loadData(root: string): Loaded {
         const other = seen.get(r.id);
         if (other) report(file, r.id, "id", `is used twice (also in ${other})`);
         seen.set(r.id, file);
+        r.ing.forEach(([qty], i) => {
+          const problem = quantityProblem(qty);
+          if (problem) report(file, r.id, `ing[${i}][0]`, problem);
+        });
         if (r.img !== "" && r.img !== `img/${r.id}.webp`)
           report(file, r.id, "img", `must be "" or "img/${r.id}.webp"`);
         if (r.img !== "" && !existsSync(pictureSource(root, r.id)))
@@ -137,6 +178,12 @@ export function loadData(root: string): Loaded {
     }
   }
 
+  for (const section of SECTION_IDS)
+    for (const r of recipes[section])
+      if (!Object.hasOwn(costs, r.id)) report(`data/costs/${section}.json`, r.id, "", "has no cost lines");
+  for (const id of REQUIRED_IDS)
+    if (!seen.has(id)) report("data/recipes", id, "", "is a required recipe and is missing");
+
   const credits: Record<string, CreditEntry> = {};
   const creditsRaw = creditsFileSchema.safeParse(readJson("credits.json", {}));
   if (!creditsRaw.success)
@@ -158,6 +205,9 @@ export function loadData(root: string): Loaded {
     noVideo = videosRaw.data.noVideo;
     for (const id of [...Object.keys(videos), ...noVideo])
       if (!seen.has(id)) report("data/videos.json", id, "", "is not a recipe of the catalogue");
+    for (const id of noVideo)
+      if (Object.hasOwn(videos, id))
+        report("data/videos.json", id, "noVideo", "is listed without a video but has one");
   }
 
   return { data: { recipes, prices, costs, credits, videos, noVideo }, errors };
