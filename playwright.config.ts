@@ -46,6 +46,8 @@ export default defineConfig({
       HOST: "127.0.0.1",
       SQLITE_PATH: join(process.env.E2E_DB_DIR, "e2e.db"),
       DATABASE_URL: "",
+      // Several checkouts of the work may build side by side; each serves its own build.
+      DIST_DIR: process.env.DIST_DIR ?? "dist",
     },
   },
 });

@@ -71,6 +71,8 @@ async function main(): Promise<void> {
     `(window.RECIPES=window.RECIPES||[]).push.apply(window.RECIPES,${JSON.stringify(data.recipes[s])});`,
   ]);
   collections.push(["credits", publish({ CREDITS: data.credits })]);
+  if (data.faq) collections.push(["faq", publish({ FAQ_EXTRA: data.faq })]);
+  if (data.dailyQuotes) collections.push(["daily-quotes", publish({ DAILY_QUOTES: data.dailyQuotes })]);
   collections.push(["prices", publish({ PRICES: data.prices })]);
   collections.push(["costs", publish({ COSTS: data.costs })]);
   collections.push(["videos", publish({ VIDEOS: data.videos, NO_VIDEO: data.noVideo })]);
@@ -95,8 +97,17 @@ async function main(): Promise<void> {
     legalComments: "none",
     logLevel: "warning",
   });
+  // One style sheet: the shared one, then each module's own styles.css in start-up order.
+  const sheets = [
+    "app/styles.css",
+    ...modules.filter((m) => m !== "app").map((m) => `app/${m}/styles.css`),
+  ].filter((f) => existsSync(join(root, f)));
   await build({
-    entryPoints: [join(root, "app", "styles.css")],
+    stdin: {
+      contents: sheets.map((f) => `@import "./${f}";`).join("\n"),
+      resolveDir: root,
+      loader: "css",
+    },
     outfile: join(out, "assets", "styles.css"),
     bundle: true,
     external: ["fonts/*"],

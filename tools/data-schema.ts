@@ -153,3 +153,22 @@ export const videosFileSchema = z.strictObject({
   videos: z.record(z.string(), videoSchema),
   noVideo: z.array(z.string()),
 });
+
+/** The assistant's extra knowledge: keyword lists and one-paragraph answers. */
+export const faqFileSchema = z.array(
+  z.strictObject({
+    k: z.array(filled).min(1),
+    a: filled
+      .refine((s) => !/[\r\n]/.test(s), "must be one paragraph")
+      .refine((s) => !/[0-9]/.test(s), "must write numbers in Arabic-Indic digits"),
+  }),
+);
+
+const tenPhrases = z.array(filled).length(10);
+export const dailyQuotesSchema = z.strictObject({
+  day: tenPhrases,
+  morning: tenPhrases,
+  noon: tenPhrases,
+  evening: tenPhrases,
+  night: tenPhrases,
+});

@@ -15,6 +15,8 @@ import { PLURAL } from "../app/qty/tables";
 import {
   costFileSchema,
   creditsFileSchema,
+  dailyQuotesSchema,
+  faqFileSchema,
   PRICE_KEYS,
   PRICE_UNITS,
   priceTableSchema,
@@ -64,6 +66,9 @@ export interface Catalogue {
   credits: Record<string, CreditEntry>;
   videos: Record<string, VideoEntry>;
   noVideo: string[];
+  /** Absent until their files exist. */
+  faq?: z.infer<typeof faqFileSchema>;
+  dailyQuotes?: z.infer<typeof dailyQuotesSchema>;
 }
 
 export interface Loaded {
@@ -210,5 +215,15 @@ export function loadData(root: string): Loaded {
         report("data/videos.json", id, "noVideo", "is listed without a video but has one");
   }
 
-  return { data: { recipes, prices, costs, credits, videos, noVideo }, errors };
+  const optional = <T>(rel: string, schema: z.ZodType<T>): T | undefined => {
+    if (!existsSync(join(root, rel))) return undefined;
+    const parsed = schema.safeParse(readJson(rel, undefined));
+    if (parsed.success) return parsed.data;
+    for (const issue of parsed.error.issues) report(`data/${rel}`, "", pathOf(issue), issue.message);
+    return undefined;
+  };
+  const faq = optional("faq.json", faqFileSchema);
+  const dailyQuotes = optional("daily-quotes.json", dailyQuotesSchema);
+
+  return { data: { recipes, prices, costs, credits, videos, noVideo, faq, dailyQuotes }, errors };
 }
