@@ -1,6 +1,7 @@
 import { byId } from "../catalogue/catalogue";
+import { askSend } from "./ask";
 import { fontPercent, nextFontScale } from "./font";
-import { askSend, renderFavs, renderHome, renderSection } from "./render";
+import { renderFavs, renderHome, renderSection } from "./render";
 import { sectionOfHash } from "./route";
 import { KEYS, recipes, state, store, storedText, toast } from "./state";
 import { ar } from "./text";

@@ -1,7 +1,8 @@
 import { mergeCredits } from "../catalogue/catalogue";
 import { computeCosts } from "../catalogue/costs";
 import { applyFontScale, onTap } from "./actions";
-import { askSend, onSearchInput, route } from "./render";
+import { askSend } from "./ask";
+import { onSearchInput, route } from "./render";
 import { barPage, KEYS, parseChecks, state, store, view } from "./state";
 import { ar, esc } from "./text";
 import { themeFromSearch } from "./theme";

@@ -1,6 +1,6 @@
 import { byId, inSection } from "../catalogue/catalogue";
 import { SECTIONS } from "../catalogue/sections";
-import { askHTML, type ChatMessage, GREETING, NOT_READY } from "./ask-screen";
+import { renderAsk } from "./ask";
 import { favsHTML, homeBodyHTML, homeHTML, searchResultsHTML, sectionHTML } from "./browse-screens";
 import { aboutHTML, pricesHTML } from "./info-screens";
 import { barHomeHTML } from "./markup";
@@ -74,26 +74,6 @@ export function renderPrices(): void {
   const prices = window.PRICES;
   barPage("جدول الأسعار", prices ? `محدّث ${prices.updatedLabel}` : "");
   view().innerHTML = pricesHTML(prices);
-}
-
-const chatLog: ChatMessage[] = [];
-
-export function renderAsk(): void {
-  if (!chatLog.length) chatLog.push(GREETING);
-  barPage("المساعد", "يسألني عن أي حاجة في المطبخ");
-  view().innerHTML = askHTML(chatLog, (id) => byId(recipes(), id));
-  window.scrollTo(0, document.documentElement.scrollHeight);
-}
-
-export function askSend(text: unknown): void {
-  const q = String(text ?? "").trim();
-  if (!q) return;
-  chatLog.push({ who: "u", text: q });
-  const reply = window.ASK ? window.ASK.answer(q) : NOT_READY;
-  chatLog.push({ who: "a", text: reply.text, recipes: reply.recipes, chips: reply.chips });
-  window.__askHadRecipe = (reply.recipes?.length ?? 0) > 0 || !reply.weak;
-  if (!location.hash.startsWith("#/ask")) location.hash = "#/ask";
-  else renderAsk();
 }
 
 /** Calls an operation of the chat module, waiting for the module in 60 ms steps for as long as it takes. */
