@@ -19,6 +19,7 @@ export const WORDS: ReadonlyArray<readonly [word: string, amount: number]> = [
   ["تلاتة", 3],
 ];
 
+/** The same values as the quantity wording's fractions; kept here because modules share no files. */
 export const FRAC_CHARS: Readonly<Record<string, number>> = {
   "½": 0.5,
   "¼": 0.25,
