@@ -18,6 +18,30 @@ export interface QdUIHandle {
   go(fragment: string): void;
 }
 
+/** The stored shopping list (`sf_shop_v1`). */
+export interface ShopRecord {
+  recipes: string[];
+  done: Record<string, 1>;
+}
+
+/** One merged line of the shopping list. */
+export interface ShopRow {
+  key: string;
+  name: string;
+  qty: string;
+  from: string[];
+}
+
+export interface ShopHandle {
+  render(view: HTMLElement): void;
+  /** Adds the id once (ids without a recipe too), saves, and returns the stored record. */
+  addRecipe(id: string): ShopRecord;
+  aggregate(ids: readonly string[]): ShopRow[];
+  toAr(x: unknown): string;
+  norm(s: unknown): string;
+  esc(s: unknown): string;
+}
+
 export interface ScreenModule {
   render(view: HTMLElement, ...args: unknown[]): void;
 }
@@ -46,9 +70,9 @@ declare global {
     };
     DECIDE?: ScreenModule;
     PANTRY?: ScreenModule;
-    SHOP?: ScreenModule & { addRecipe?(id: string): void };
-    PLAN?: ScreenModule;
-    COOK?: ScreenModule;
+    SHOP?: ShopHandle;
+    PLAN?: { render(view: HTMLElement): void };
+    COOK?: { render(view: HTMLElement, id: string, step: number): void };
     QdChat?: Record<string, ((arg?: unknown) => void) | unknown>;
     QdCrypto?: unknown;
     QdTour?: { maybeStart?(): void };
