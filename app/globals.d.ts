@@ -68,8 +68,8 @@ declare global {
       aiAnswer?(q: string, reply: AskReply, done: (text: string) => void): void;
       [name: string]: unknown;
     };
-    DECIDE?: ScreenModule;
-    PANTRY?: ScreenModule;
+    DECIDE?: { render(view: HTMLElement): void };
+    PANTRY?: { render(view: HTMLElement): void; norm(s?: string): string };
     SHOP?: ShopHandle;
     PLAN?: { render(view: HTMLElement): void };
     COOK?: { render(view: HTMLElement, id: string, step: number): void };
