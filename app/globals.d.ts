@@ -2,6 +2,7 @@
 // Modules meet only through these; a caller checks that a handle exists before using it.
 
 import type { CostTable, CreditEntry, PriceTable, Recipe, VideoEntry } from "./catalogue/types";
+import type { QdCryptoHandle } from "./crypto/types";
 
 export interface AskReply {
   text: string;
@@ -74,7 +75,7 @@ declare global {
     PLAN?: { render(view: HTMLElement): void };
     COOK?: { render(view: HTMLElement, id: string, step: number): void };
     QdChat?: Record<string, ((arg?: unknown) => void) | unknown>;
-    QdCrypto?: unknown;
+    QdCrypto?: QdCryptoHandle;
     QdTour?: { maybeStart?(): void };
     QdUI?: QdUIHandle;
     __barPage?: QdUIHandle["barPage"];
