@@ -1,0 +1,149 @@
+import { DAYS, isDayKey, type Plan } from "./days";
+import { PLAN_KEY, parsePlan, weekIds, withMeal, withoutMeal, withPlanParam } from "./plan";
+import { type Picker, planScreen, SEARCH_ID } from "./screen";
+
+// The weekly plan at "#/plan": seven days, a picker sheet per day, and the week's shopping through SHOP.
+// The plan is read from the store at every render and tap; only the open picker lives in memory.
+
+const recipes = () => window.RECIPES ?? [];
+
+let picker: Picker | undefined;
+
+function load(): Plan {
+  try {
+    const text = window.localStorage.getItem(PLAN_KEY);
+    return text ? parsePlan(JSON.parse(text)) : {};
+  } catch {
+    return {};
+  }
+}
+
+function save(plan: Plan): void {
+  try {
+    window.localStorage.setItem(PLAN_KEY, JSON.stringify(plan));
+  } catch {
+    // Full or blocked storage: the plan stays as it was stored.
+  }
+}
+
+const viewEl = () => document.getElementById("view");
+
+/** Draws the screen; with the picker open its search field takes the focus, the caret at `caret` or the end. */
+function render(view: HTMLElement, caret?: number): void {
+  const screen = planScreen(load(), recipes(), picker);
+  window.__barPage?.("خطة الأسبوع", screen.subtitle);
+  view.innerHTML = screen.html;
+  if (!picker) return;
+  const field = document.getElementById(SEARCH_ID);
+  if (!(field instanceof HTMLInputElement)) return;
+  field.focus({ preventScroll: true });
+  const at = Math.min(caret ?? field.value.length, field.value.length);
+  field.setSelectionRange(at, at);
+}
+
+function redraw(caret?: number): void {
+  const view = viewEl();
+  if (view) render(view, caret);
+}
+
+/** After the sheet closes, the keyboard lands back on the day it was opened for. */
+function redrawFocusing(day: string): void {
+  redraw();
+  document.querySelector<HTMLElement>(`.plan-day[data-day="${day}"] [data-plan="pick"]`)?.focus({
+    preventScroll: true,
+  });
+}
+
+function shopTheWeek(): void {
+  const shop = window.SHOP;
+  if (!shop) return;
+  for (const id of weekIds(load())) shop.addRecipe(id);
+  location.hash = "#/list";
+}
+
+function onTap(ev: Event): void {
+  const target = ev.target instanceof Element ? ev.target : null;
+  const el = target?.closest<HTMLElement>("[data-plan]");
+  if (!el || !viewEl()?.contains(el)) return;
+  const day = el.dataset.day;
+  switch (el.dataset.plan) {
+    case "pick": {
+      const d = DAYS.find((x) => x.key === day);
+      if (!d) return;
+      picker = { d: d.key, name: d.name, q: "" };
+      redraw();
+      break;
+    }
+    case "close":
+      closePicker();
+      break;
+    case "choose": {
+      if (!picker) return;
+      const open = picker;
+      save(withMeal(load(), open.d, el.dataset.id ?? ""));
+      picker = undefined;
+      redrawFocusing(open.d);
+      break;
+    }
+    case "clear":
+      if (!isDayKey(day)) return;
+      save(withoutMeal(load(), day));
+      redraw();
+      break;
+    case "shop":
+      shopTheWeek();
+      break;
+  }
+}
+
+function closePicker(): void {
+  if (!picker) return;
+  const { d } = picker;
+  picker = undefined;
+  redrawFocusing(d);
+}
+
+function typed(field: HTMLInputElement): void {
+  if (!picker) return;
+  picker.q = field.value;
+  redraw(field.selectionStart ?? field.value.length);
+}
+
+function onInput(ev: Event): void {
+  const field = ev.target;
+  if (!(field instanceof HTMLInputElement) || field.id !== SEARCH_ID) return;
+  // Replacing the field while an input method is still composing a word breaks the word on Android
+  // keyboards; the drawing waits for the composition to end.
+  if (ev instanceof InputEvent && ev.isComposing) return;
+  typed(field);
+}
+
+function onCompositionEnd(ev: Event): void {
+  const field = ev.target;
+  if (field instanceof HTMLInputElement && field.id === SEARCH_ID) typed(field);
+}
+
+function onKey(ev: KeyboardEvent): void {
+  if (ev.key === "Escape" && picker && document.querySelector(".plan-sheet")) closePicker();
+}
+
+function firstSegment(): string {
+  let h = location.hash.replace(/^#/, "");
+  if (h.startsWith("/")) h = h.slice(1);
+  return h.split("/")[0] ?? "";
+}
+
+window.PLAN = { render: (view) => render(view) };
+
+document.addEventListener("click", onTap);
+document.addEventListener("input", onInput);
+document.addEventListener("compositionend", onCompositionEnd);
+document.addEventListener("keydown", onKey);
+
+document.addEventListener("DOMContentLoaded", () => {
+  if (firstSegment() !== "plan") return;
+  // The `plan` parameter is read only now, on a start at "#/plan"; later visits come through the router.
+  const param = new URLSearchParams(location.search).get("plan");
+  if (param) save(withPlanParam(load(), param));
+  redraw();
+});
