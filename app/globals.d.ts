@@ -76,7 +76,7 @@ declare global {
     COOK?: { render(view: HTMLElement, id: string, step: number): void };
     QdChat?: Record<string, ((arg?: unknown) => void) | unknown>;
     QdCrypto?: QdCryptoHandle;
-    QdTour?: { maybeStart?(): void };
+    QdTour?: { start(): void; maybeStart(): void; reset(): void };
     QdUI?: QdUIHandle;
     __barPage?: QdUIHandle["barPage"];
     __askHadRecipe?: boolean;
