@@ -11,6 +11,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "esbuild";
 import { SECTION_IDS } from "../app/catalogue/sections";
+import { drawPictures } from "./pictures";
 import { loadData } from "./validate";
 
 // Writes dist/ in the site layout: the page, one classic script per module and per data collection,
@@ -119,12 +120,7 @@ async function main(): Promise<void> {
   for (const [pkg, file, name] of FONTS)
     copyFileSync(join(root, "node_modules", pkg, "files", file), join(out, "assets", "fonts", name));
 
-  const imgDir = join(dataDir, "img");
-  if (existsSync(imgDir)) {
-    mkdirSync(join(out, "img"), { recursive: true });
-    for (const f of readdirSync(imgDir).filter((f) => f.endsWith(".webp")))
-      copyFileSync(join(imgDir, f), join(out, "img", f));
-  }
+  const pictures = await drawPictures({ dataDir, outDir: out });
   const iconDir = join(root, "app", "icons");
   if (existsSync(iconDir)) {
     mkdirSync(join(out, "icons"), { recursive: true });
@@ -144,7 +140,9 @@ async function main(): Promise<void> {
   writeFileSync(join(out, "index.html"), page);
   if (manifest) copyFileSync(join(root, "app", "manifest.webmanifest"), join(out, "manifest.webmanifest"));
 
-  console.log(`built ${out} in ${Date.now() - started} ms: ${modules.join(", ")}`);
+  console.log(
+    `built ${out} in ${Date.now() - started} ms: ${modules.join(", ")}; ${pictures.written} pictures`,
+  );
 }
 
 await main();

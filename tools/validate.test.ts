@@ -70,11 +70,18 @@ describe("data validation", () => {
       "data/recipes/fatr.json: foul: steps[0]: has an unpaired **",
     ],
     [
+      "pictures.json",
+      (p: Raw) => {
+        delete p.foul;
+      },
+      "data/recipes/fatr.json: foul: img: names a picture that data/pictures.json does not draw",
+    ],
+    [
       "recipes/fatr.json",
       (l: Raw) => {
-        l[0].img = "img/foul.webp";
+        l[0].img = "img/ful.webp";
       },
-      "data/recipes/fatr.json: foul: img: names a picture that does not exist",
+      'data/recipes/fatr.json: foul: img: must be "" or "img/foul.webp"',
     ],
     [
       "recipes/fatr.json",

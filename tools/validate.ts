@@ -23,6 +23,7 @@ import {
   recipeSchema,
   videosFileSchema,
 } from "./data-schema";
+import { pictureIds } from "./pictures";
 
 /** Ids that the assistant and the plan name, so the catalogue must keep them. */
 export const REQUIRED_IDS = [
@@ -77,11 +78,6 @@ export interface Loaded {
   errors: string[];
 }
 
-/** Picture of a recipe, as the build finds it; a recipe that names a picture must have one. */
-export function pictureSource(root: string, id: string): string {
-  return join(root, "img", `${id}.webp`);
-}
-
 function pathOf(issue: z.core.$ZodIssue): string {
   return issue.path
     .map((p) => (typeof p === "number" ? `[${p}]` : `.${String(p)}`))
@@ -109,6 +105,7 @@ export function loadData(root: string): Loaded {
     }
   };
 
+  const pictures = pictureIds(root);
   const recipes = {} as Record<SectionId, Recipe[]>;
   const seen = new Map<string, string>();
   for (const section of SECTION_IDS) {
@@ -137,8 +134,8 @@ export function loadData(root: string): Loaded {
         });
         if (r.img !== "" && r.img !== `img/${r.id}.webp`)
           report(file, r.id, "img", `must be "" or "img/${r.id}.webp"`);
-        if (r.img !== "" && !existsSync(pictureSource(root, r.id)))
-          report(file, r.id, "img", "names a picture that does not exist");
+        if (r.img !== "" && !pictures.has(r.id))
+          report(file, r.id, "img", "names a picture that data/pictures.json does not draw");
         list.push(r);
       });
     recipes[section] = list;

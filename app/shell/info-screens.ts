@@ -33,7 +33,7 @@ export function aboutHTML(recipes: readonly Recipe[], prices: PriceTable | undef
 <h2>الأسعار</h2>
 <p>كل تكلفة في التطبيق بتتحسب من جدول أسعار مركزي، وآخر تحديث ${date}. <a class="strong-link" href="#/prices">شوف الجدول كله</a></p>
 <h2>صور الأطباق ومصادرها</h2>
-<p class="small muted">الصور من مصادر حرة الترخيص (ويكيميديا كومنز). كل صورة مذكور مصدرها وترخيصها:</p>
+<p class="small muted">الصور مرسومة لسفرينا من رسومات Twemoji الحرة الترخيص (CC BY 4.0). كل صورة مذكور مصدرها وترخيصها:</p>
 <ul class="small muted credits">${credits}</ul>
 <p class="small muted">الخطوط: Cairo و Aref Ruqaa، رخصة SIL Open Font License.</p>
 </div>`;
