@@ -15,7 +15,8 @@ for (const theme of themes) {
   const page = await browser.newPage({ viewport: { width: 360, height: 800 }, deviceScaleFactor: 1 });
   for (const r of routes.length ? routes : ["#/"]) {
     await page.goto(`${base}/?theme=${theme}${r}`);
-    await page.waitForTimeout(600);
+    // The splash stays up to 2.6 s on a cold start.
+    await page.waitForTimeout(Number(process.env.WAIT ?? 2800));
     const name = `${theme}-${r.replace(/[^a-z0-9]+/gi, "_")}.png`;
     await page.screenshot({ path: `${outDir}/${name}`, fullPage: process.env.FULL === "1" });
     console.log(`${outDir}/${name}`);
