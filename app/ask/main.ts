@@ -1,0 +1,54 @@
+import { answer } from "./answer";
+import { mergeFaq, OUTSIDE, TASTE, tasteOf } from "./knowledge";
+import { buildIngWords, byIngredients, costOf, recipeByName, updLabel } from "./match";
+import { type AiPlatform, aiAnswer, aiCtx, aiNoSteps, aiNumbersOk } from "./server-answer";
+import { money, norm, num, rndPick, stem, toArNum, tokens, toLatin } from "./text";
+import type { AskData, AskHandle } from "./types";
+
+// Loaded after the data collections and before the shell. The catalogue list is kept by reference: the
+// shell computes costs into the same records later, and costOf reads the tables itself.
+
+window.RECIPES ??= [];
+const recipes = window.RECIPES;
+const data: AskData = {
+  recipes,
+  prices: window.PRICES,
+  costs: window.COSTS,
+  faq: mergeFaq(window.FAQ_EXTRA),
+  ingWords: buildIngWords(recipes),
+};
+
+const platform: AiPlatform = {
+  fetch: typeof window.fetch === "function" ? window.fetch.bind(window) : undefined,
+  makeController: typeof AbortController === "function" ? () => new AbortController() : undefined,
+  setTimer: (fn, ms) => window.setTimeout(fn, ms),
+  clearTimer: (handle) => window.clearTimeout(handle as number),
+  hadRecipe: () => window.__askHadRecipe === true,
+};
+
+const handle: AskHandle = {
+  answer: (q) => answer(data, q),
+  aiAnswer: (q, done) => aiAnswer(data, platform, q, done),
+  costOf: (r) => costOf(r, data.prices, data.costs),
+  norm,
+  toLatin,
+  num,
+  toArNum,
+  money,
+  tokens,
+  stem,
+  rndPick,
+  updLabel: () => updLabel(data.prices),
+  recipeByName: (q) => recipeByName(recipes, q),
+  byIngredients: (words) => byIngredients(recipes, words),
+  tasteOf,
+  aiCtx: (q) => aiCtx(data, q),
+  aiNumbersOk,
+  aiNoSteps,
+  ING_WORDS: data.ingWords,
+  FAQ: data.faq,
+  TASTE,
+  OUTSIDE,
+};
+
+window.ASK = handle;
