@@ -1,6 +1,7 @@
 // The handles that modules publish on window, and the data collections that load before them.
 // Modules meet only through these; a caller checks that a handle exists before using it.
 
+import type { AskHandle } from "./ask/types";
 import type { CostTable, CreditEntry, PriceTable, Recipe, VideoEntry } from "./catalogue/types";
 import type { QdCryptoHandle } from "./crypto/types";
 
@@ -64,11 +65,7 @@ declare global {
       normalize(s?: string): string;
       toAr(x: unknown): string;
     };
-    ASK?: {
-      answer(q: string): AskReply;
-      aiAnswer?(q: string, reply: AskReply, done: (text: string) => void): void;
-      [name: string]: unknown;
-    };
+    ASK?: AskHandle;
     DECIDE?: { render(view: HTMLElement): void };
     PANTRY?: { render(view: HTMLElement): void; norm(s?: string): string };
     SHOP?: ShopHandle;
