@@ -100,13 +100,6 @@ function installProbes(): void {
   };
 }
 
-/** The page's clock stands still and moves only when the test says. */
-async function stillClock(page: Page): Promise<void> {
-  const t0 = new Date("2026-12-08T12:00:00");
-  await page.clock.install({ time: t0 });
-  await page.clock.pauseAt(new Date(t0.getTime() + 1000));
-}
-
 const probe = (page: Page) => page.evaluate(() => window.__probe);
 const locksActive = async (page: Page) => (await probe(page)).locks.active;
 const count = (page: Page) => page.locator(".cook-count");
@@ -117,6 +110,17 @@ const next = (page: Page) => page.getByRole("button", { name: "اللي بعده
 const prev = (page: Page) => page.getByRole("button", { name: "اللي قبلها" });
 const stop = (page: Page) => page.getByRole("button", { name: "وقف وضع الطبخ" });
 const stored = (page: Page) => page.evaluate(() => localStorage.getItem("sf_cook_v1"));
+
+/** Opens the first step on a clock that stands still and moves only when the test says. */
+async function openOnStillClock(page: Page): Promise<void> {
+  const t0 = new Date("2026-12-08T12:00:00");
+  await page.clock.install({ time: t0 });
+  await page.clock.pauseAt(new Date(t0.getTime() + 1000));
+  await page.goto("/#/cook/fx-cook");
+  // Past anything the start-up itself schedules, before any timer of ours runs.
+  await page.clock.runFor(3500);
+  await expect(count(page)).toHaveText("الخطوة ١ من ٨");
+}
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(installProbes);
@@ -186,10 +190,7 @@ test("stepping through fills the progress bar and offers each step's own timer",
 test("a ten-minute timer counts down on the browser's clock and sounds two tones 700 ms apart", async ({
   page,
 }) => {
-  await stillClock(page);
-  await page.goto("/#/cook/fx-cook");
-  // Past anything the start-up itself schedules, before any timer of ours runs.
-  await page.clock.runFor(3500);
+  await openOnStillClock(page);
   await next(page).click();
   await page.getByRole("button", { name: "ابدأ العداد · ١٠ دقيقة" }).click();
   await expect(display(page)).toHaveText("١٠:٠٠");
@@ -231,10 +232,7 @@ test("a ten-minute timer counts down on the browser's clock and sounds two tones
 test("a running timer outlives its step and cook mode, and is replaced or stopped from a timer button", async ({
   page,
 }) => {
-  await stillClock(page);
-  await page.goto("/#/cook/fx-cook");
-  // Past anything the start-up itself schedules, before any timer of ours runs.
-  await page.clock.runFor(3500);
+  await openOnStillClock(page);
   await next(page).click();
   await page.getByRole("button", { name: "ابدأ العداد · ١٠ دقيقة" }).click();
   await page.clock.runFor(2000);
