@@ -1,0 +1,140 @@
+import { describe, expect, it } from "vitest";
+import { candidates, mealOfHour, number, pickThree } from "./pick";
+import { decideHTML, metaLine } from "./screen";
+
+const toAr = (x: unknown) => String(x).replace(/[0-9]/g, (d) => "٠١٢٣٤٥٦٧٨٩"[Number(d)] ?? d);
+const nth = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
+
+describe("mealOfHour", () => {
+  it.each([
+    [0, "asha"],
+    [3, "asha"],
+    [4, "fatr"],
+    [9, "fatr"],
+    [10, "ghada"],
+    [15, "ghada"],
+    [16, "asha"],
+    [23, "asha"],
+  ])("hour %i is %s", (hour, slot) => {
+    expect(mealOfHour(hour)).toBe(slot);
+  });
+
+  it("covers every hour of the day with exactly the three meals", () => {
+    const slots = Array.from({ length: 24 }, (_, h) => mealOfHour(h));
+    expect(slots.join(",")).toBe(
+      [
+        "asha",
+        "asha",
+        "asha",
+        "asha",
+        ...Array(6).fill("fatr"),
+        ...Array(6).fill("ghada"),
+        ...Array(8).fill("asha"),
+      ].join(","),
+    );
+  });
+});
+
+describe("number", () => {
+  it.each([
+    [2, "0.057218"],
+    [9.13, "0.272804"],
+    [16.26, "0.319385"],
+  ])("number(%d) begins %s", (s, digits) => {
+    expect(String(number(s)).startsWith(digits)).toBe(true);
+  });
+
+  it.each([
+    [0, "0.057218"],
+    [1, "0.272804"],
+    [2, "0.319385"],
+  ])("the first showing's draw %i, summed as the picks sum it, begins %s", (k, digits) => {
+    expect(String(number(0 + 1 + 7.13 * k + 1)).startsWith(digits)).toBe(true);
+  });
+
+  it("always lies in [0, 1)", () => {
+    for (let s = -50; s < 50; s += 0.37) {
+      const v = number(s);
+      expect(v).toBeGreaterThanOrEqual(0);
+      expect(v).toBeLessThan(1);
+    }
+  });
+});
+
+describe("pickThree", () => {
+  it.each([
+    [10, 0, [1, 4, 5]],
+    [10, 1, [6, 1, 3]],
+    [3, 0, [1, 2, 3]],
+    [3, 1, [2, 1, 3]],
+  ])("with %i candidates and seed %i picks candidates %j", (size, seed, picked) => {
+    expect(pickThree(nth(size), seed)).toEqual(picked);
+  });
+
+  it.each([
+    [0, []],
+    [1, [1]],
+    [2, [1, 2]],
+  ])("a pool of %i gives that many picks", (size, picked) => {
+    expect(pickThree(nth(size), 0)).toEqual(picked);
+  });
+
+  it("is repeatable and leaves the pool untouched", () => {
+    const pool = nth(10);
+    expect(pickThree(pool, 7)).toEqual(pickThree(pool, 7));
+    expect(pool).toEqual(nth(10));
+  });
+});
+
+describe("candidates", () => {
+  const recipes = [
+    { id: "a", section: "ghada", costTotal: 25 },
+    { id: "b", section: "fatr", costTotal: 20 },
+    { id: "c", section: "ghada" },
+    { id: "d", section: "ghada", costTotal: 0 },
+    { id: "e", section: "ghada", costTotal: 30 },
+    { id: "f", section: "ghada", costTotal: 75 },
+  ];
+  it.each([
+    [0, ["a", "c", "d", "e", "f"]],
+    [30, ["a", "e"]],
+    [50, ["a", "e"]],
+    [100, ["a", "e", "f"]],
+  ])("lunch under the budget %i is %j", (budget, ids) => {
+    expect(candidates(recipes, "ghada", budget).map((r) => r.id)).toEqual(ids);
+  });
+});
+
+describe("decideHTML", () => {
+  const pick = { id: "koshary", name: "كشري <مصري>", img: "", time: "٤٥ دقيقة", costTotal: 42 };
+
+  it.each([
+    [{ time: "٤٥ دقيقة", costTotal: 42 }, "٤٥ دقيقة · ٤٢ جنيه"],
+    [{ time: "٤٥ دقيقة" }, "٤٥ دقيقة · التكلفة مش محسوبة"],
+    [{ time: "٤٥ دقيقة", costTotal: 0 }, "٤٥ دقيقة · التكلفة مش محسوبة"],
+    [{ costTotal: 42 }, "٤٢ جنيه"],
+  ])("the meta line of %j reads %j", (fields, line) => {
+    expect(metaLine({ id: "x", name: "x", img: "", ...fields }, toAr)).toBe(line);
+  });
+
+  it("keeps ASCII digits when it is given no Arabic-Indic converter", () => {
+    expect(metaLine(pick, String)).toBe("٤٥ دقيقة · 42 جنيه");
+  });
+
+  it("marks the current meal and budget, escapes names and opens recipes through the shell", () => {
+    const html = decideHTML({ slot: "ghada", budget: 50 }, [pick], toAr);
+    expect(html).toContain('data-decide="slot" data-v="ghada" aria-pressed="true"');
+    expect(html).toContain('data-decide="budget" data-v="50" aria-pressed="true"');
+    expect(html).toContain('data-decide="budget" data-v="0" aria-pressed="false"');
+    expect(html).toContain('data-act="open" data-id="koshary"');
+    expect(html).toContain("كشري &lt;مصري&gt;");
+    expect(html).not.toContain("<مصري>");
+    expect(html).toContain("وريني غيرهم");
+  });
+
+  it("shows the no-recipe message with the meal's chip name and no button to draw again", () => {
+    const html = decideHTML({ slot: "ghada", budget: 30 }, [], toAr);
+    expect(html).toContain("مفيش وصفة في غدا على الميزانية دي. جرّبي ميزانية أكبر، أو خلّيها «أي حاجة».");
+    expect(html).not.toContain("وريني غيرهم");
+  });
+});
