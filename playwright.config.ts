@@ -35,6 +35,9 @@ export default defineConfig({
     browserName: "chromium",
     launchOptions: { executablePath: findChromium() },
     trace: "retain-on-failure",
+    // The offline worker reloads a page once after installing and then answers from its cache, ahead of
+    // page.route fixtures; only the offline tests let it register.
+    serviceWorkers: "block",
   },
   webServer: {
     command: "npx tsx server/main.ts",
