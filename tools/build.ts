@@ -11,6 +11,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "esbuild";
 import { SECTION_IDS } from "../app/catalogue/sections";
+import { finishOffline } from "./offline";
 import { drawPictures } from "./pictures";
 import { loadData } from "./validate";
 
@@ -139,6 +140,8 @@ async function main(): Promise<void> {
     .replace("<!--HEAD-->", manifest);
   writeFileSync(join(out, "index.html"), page);
   if (manifest) copyFileSync(join(root, "app", "manifest.webmanifest"), join(out, "manifest.webmanifest"));
+  // Last: the worker's cache name and file list cover every file written above.
+  await finishOffline(root, out);
 
   console.log(
     `built ${out} in ${Date.now() - started} ms: ${modules.join(", ")}; ${pictures.written} pictures`,
