@@ -67,11 +67,17 @@ function onTap(ev: Event): void {
     case "add":
       submitField(el.closest(".pn")?.querySelector<HTMLInputElement>("#pn-q") ?? null);
       break;
-    case "remove":
+    case "remove": {
+      const at = pantry.items.findIndex((i) => i.key === el.dataset.key);
       pantry = removeItem(pantry, el.dataset.key ?? "");
       save();
       redraw(false);
+      // Keep the keyboard on the chips: the one that took this place, else the field.
+      const view = lastView;
+      const next = view?.querySelectorAll<HTMLElement>(".pn-item")[Math.min(at, pantry.items.length - 1)];
+      (next ?? view?.querySelector<HTMLElement>("#pn-q"))?.focus({ preventScroll: true });
       break;
+    }
     case "clear":
       pantry = { items: [], unknown: [] };
       save();
@@ -88,6 +94,26 @@ function onKey(ev: KeyboardEvent): void {
   submitField(field);
 }
 
+/** A single-line field would join pasted lines into one; a pasted list keeps its lines apart as commas. */
+function onPaste(ev: ClipboardEvent): void {
+  const field =
+    ev.target instanceof HTMLInputElement && ev.target.dataset.pantry === "field" ? ev.target : null;
+  const text = ev.clipboardData?.getData("text/plain") ?? "";
+  if (!field || !/[\r\n]/.test(text)) return;
+  ev.preventDefault();
+  const joined = text
+    .split(/[\r\n]+/)
+    .map((line) => line.trim())
+    .filter(Boolean)
+    .join("، ");
+  field.setRangeText(
+    joined,
+    field.selectionStart ?? field.value.length,
+    field.selectionEnd ?? field.value.length,
+    "end",
+  );
+}
+
 function firstSegment(hash: string): string {
   let h = hash.startsWith("#") ? hash.slice(1) : hash;
   if (h.startsWith("/")) h = h.slice(1);
@@ -97,6 +123,7 @@ function firstSegment(hash: string): string {
 window.PANTRY = { render, norm };
 document.addEventListener("click", onTap);
 document.addEventListener("keydown", onKey);
+document.addEventListener("paste", onPaste);
 
 // The shell routed before this module existed. Starting on this screen, "?p=" is added once, as typed.
 document.addEventListener("DOMContentLoaded", () => {
