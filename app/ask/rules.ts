@@ -22,7 +22,7 @@ import {
 import { OUTSIDE, tasteOf } from "./knowledge";
 import { byIngredients, costOf, updLabel } from "./match";
 import { begins, has, type Question } from "./question";
-import { money, norm, num, rndPick, toArNum } from "./text";
+import { forEach, money, norm, num, rndPick, toArNum } from "./text";
 import type { CostEstimate } from "./types";
 
 // The answer engine's rules, tried in the order of RULES; the first that replies ends the search.
@@ -98,7 +98,7 @@ const priceOfItem: Rule = (x) => {
   }
   if (!best) return undefined;
   return reply(
-    `${best.name}: ${money(best.price)} جنيه لل${best.unit || "وحدة"} (الأسعار محدّثة بتاريخ ${date(x)}). لو عايزة تعرفي تكلفة أكلة كاملة اسأليني عنها.`,
+    `${best.name}: ${money(best.price)} جنيه ${forEach(best.unit)} (الأسعار محدّثة بتاريخ ${date(x)}). لو عايزة تعرفي تكلفة أكلة كاملة اسأليني عنها.`,
     ["جدول الأسعار"],
   );
 };

@@ -1,6 +1,6 @@
 import type { PriceTable, Recipe } from "../catalogue/types";
 import { costOf, updLabel } from "./match";
-import { norm, toLatin } from "./text";
+import { forEach, norm, toLatin } from "./text";
 import type { AiContext, AiRecipe, AskData } from "./types";
 
 // The server-assisted answer for weak replies: the context sent with the question, the three filters that
@@ -57,7 +57,7 @@ function extract(r: Recipe, data: AskData): AiRecipe {
 function priceLines(prices: PriceTable | undefined): string[] {
   return Object.values(prices?.items ?? {})
     .slice(0, CONTEXT_PRICES)
-    .map((item) => `${item.name}: ${item.price} جنيه لل${item.unit || "وحدة"}`);
+    .map((item) => `${item.name}: ${item.price} جنيه ${forEach(item.unit)}`);
 }
 
 /** The recipes that best match the question (zero scores included), and the price list. */

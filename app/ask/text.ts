@@ -65,3 +65,9 @@ export function rndPick(seed: string): number {
   const x = Math.sin(h) * 43758.5453;
   return x - Math.floor(x);
 }
+
+/** "for each {unit}": "لل" before the unit, or "ل" alone before a unit that starts with ل (للتر, not لللتر). */
+export function forEach(unit: string): string {
+  const u = unit || "وحدة";
+  return u.startsWith("ل") ? `ل${u}` : `لل${u}`;
+}
