@@ -1,7 +1,8 @@
 import { answer } from "./answer";
+import { aiNoSteps, aiNumbersOk } from "./filters";
 import { mergeFaq, OUTSIDE, TASTE, tasteOf } from "./knowledge";
 import { buildIngWords, byIngredients, costOf, recipeByName, updLabel } from "./match";
-import { type AiPlatform, aiAnswer, aiCtx, aiNoSteps, aiNumbersOk } from "./server-answer";
+import { type AiPlatform, aiAnswer, aiCtx } from "./server-answer";
 import { money, norm, num, rndPick, stem, toArNum, tokens, toLatin } from "./text";
 import type { AskData, AskHandle } from "./types";
 

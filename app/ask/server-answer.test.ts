@@ -1,14 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
+import { aiNoSteps, aiNumbersOk } from "./filters";
 import { askData, PRICES, RECIPES, recipe } from "./fixture";
-import {
-  AI_TIMEOUT_MS,
-  type AiPlatform,
-  aiAnswer,
-  aiCtx,
-  aiNoSteps,
-  aiNumbersOk,
-  requestBody,
-} from "./server-answer";
+import { AI_TIMEOUT_MS, type AiPlatform, aiAnswer, aiCtx, requestBody } from "./server-answer";
 
 const data = askData();
 

@@ -1,10 +1,11 @@
 import type { PriceTable, Recipe } from "../catalogue/types";
+import { aiNoSteps, aiNumbersOk, UNSURE } from "./filters";
 import { costOf, updLabel } from "./match";
-import { forEach, norm, toLatin } from "./text";
+import { forEach, norm } from "./text";
 import type { AiContext, AiRecipe, AskData } from "./types";
 
-// The server-assisted answer for weak replies: the context sent with the question, the three filters that
-// hold the server's text to the app's own data, and the one exchange with its silent failures.
+// The server-assisted answer for weak replies: the context sent with the question, the filters that hold
+// the server's text to the app's own data, and the one exchange with its silent failures.
 
 export const ASK_PATH = "/api/ask";
 export const AI_TIMEOUT_MS = 12_000;
@@ -12,36 +13,6 @@ export const AI_TIMEOUT_MS = 12_000;
 export const AI_MAX_QUESTION = 300;
 const CONTEXT_RECIPES = 6;
 const CONTEXT_PRICES = 60;
-
-/** Words of cooking steps and measures: a server text holding any of them is not shown. */
-export const STEP_WORDS = [
-  "ملعقة",
-  "ملاعق",
-  "كوب",
-  "أكواب",
-  "اكواب",
-  "فص ",
-  "فصوص",
-  "جرام",
-  "كيلو",
-  "حطي",
-  "ضيفي",
-  "قلبي",
-  "قلّبي",
-  "سيبيها",
-  "سيبيه",
-  "تغلي",
-  "اغلي",
-  "غطي",
-  "ادهني",
-  "اسلقي",
-  "حمري",
-  "شوحي",
-  "شوّحي",
-  "نار عالية",
-  "نار هادية",
-];
-export const UNSURE = "مش متأكد";
 
 function extract(r: Recipe, data: AskData): AiRecipe {
   const c = costOf(r, data.prices, data.costs);
@@ -76,17 +47,6 @@ export function aiCtx(data: AskData, question: string): AiContext {
     pricesDate: updLabel(data.prices),
     prices: priceLines(data.prices),
   };
-}
-
-/** Every run of digits in the text must stand somewhere in the context, so no number is invented. */
-export function aiNumbersOk(text: string, ctx: AiContext): boolean {
-  const flat = toLatin(JSON.stringify(ctx));
-  return (text.match(/[0-9٠-٩]+/g) ?? []).every((run) => flat.includes(toLatin(run)));
-}
-
-/** The text as received, not normalized: no cooking steps and no measures. */
-export function aiNoSteps(text: string): boolean {
-  return !STEP_WORDS.some((w) => text.includes(w));
 }
 
 /** The platform pieces one exchange uses; a missing HTTP client or cancellation is allowed. */
