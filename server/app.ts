@@ -1,5 +1,5 @@
 import { resolve } from "node:path";
-import Fastify, { type FastifyInstance, LogController } from "fastify";
+import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from "fastify";
 import { contentSecurityPolicy, indexScriptHashes } from "./csp";
 import type { OpenDb } from "./db";
 import { errorReplies } from "./plugins/error-replies";
@@ -7,13 +7,16 @@ import { rateLimit } from "./plugins/rate-limit";
 import { repositories } from "./plugins/repositories";
 import { securityHeaders } from "./plugins/security-headers";
 import { apiRoutes } from "./routes/api";
+import type { AskOptions } from "./routes/ask";
 import { staticFiles } from "./routes/static-files";
 
 export interface AppOptions {
   /** The build output served at `/`; its index.html gives the hash of the inline theme script. */
   distDir: string;
   db: OpenDb;
-  logger?: boolean;
+  logger?: FastifyServerOptions["logger"];
+  /** The assistant's answer route: its model server, time limit and rate limit. */
+  ask?: AskOptions;
 }
 
 /** Largest request body in bytes; chat messages and questions are far smaller. */
@@ -41,7 +44,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
   app.register(repositories, { db: opts.db });
 
   // Routes.
-  app.register(apiRoutes, { prefix: "/api" });
+  app.register(apiRoutes, { prefix: "/api", ask: opts.ask ?? {} });
   app.register(staticFiles, { root: distDir });
 
   return app;

@@ -1,4 +1,5 @@
 import { resolve } from "node:path";
+import { type AskUpstream, readAskUpstream } from "./ask/upstream";
 import { DEFAULT_SQLITE_PATH } from "./db";
 
 export interface ServerConfig {
@@ -8,6 +9,8 @@ export interface ServerConfig {
   databaseUrl: string | undefined;
   sqlitePath: string;
   distDir: string;
+  /** The assistant's model server (ASK_UPSTREAM_*), when one is configured. */
+  askUpstream: AskUpstream | undefined;
 }
 
 /** Reads the environment; relative paths are taken from the working folder, defaults from the repository. */
@@ -20,6 +23,7 @@ export function readConfig(env: NodeJS.ProcessEnv, repoRoot: string): ServerConf
     databaseUrl: value("DATABASE_URL"),
     sqlitePath: resolve(value("SQLITE_PATH") ?? resolve(repoRoot, DEFAULT_SQLITE_PATH)),
     distDir: resolve(value("DIST_DIR") ?? resolve(repoRoot, "dist")),
+    askUpstream: readAskUpstream(value),
   };
 }
 

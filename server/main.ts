@@ -1,13 +1,14 @@
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { buildApp } from "./app";
+import { describeAskUpstream } from "./ask/upstream";
 import { describeDatabase, readConfig } from "./config";
 import { migrateToLatest, openDb } from "./db";
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const config = readConfig(process.env, repoRoot);
 const db = openDb(config);
-const app = buildApp({ distDir: config.distDir, db, logger: true });
+const app = buildApp({ distDir: config.distDir, db, logger: true, ask: { upstream: config.askUpstream } });
 
 async function shutdown(signal: NodeJS.Signals) {
   app.log.info({ signal }, "shutting down");
@@ -23,6 +24,7 @@ try {
   if (applied.length > 0) app.log.info({ applied }, "migrated the database");
   const address = await app.listen({ port: config.port, host: config.host });
   app.log.info(`Sufreena listening at ${address} (host ${config.host}, ${describeDatabase(config)})`);
+  app.log.info(`assistant answers: ${describeAskUpstream(config.askUpstream)}`);
 } catch (err) {
   app.log.fatal({ err }, "could not start");
   await db.close();

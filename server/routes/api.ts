@@ -1,7 +1,13 @@
 import type { FastifyPluginAsync } from "fastify";
+import { type AskOptions, askRoutes } from "./ask";
 import { healthRoutes } from "./health";
 
+export interface ApiOptions {
+  ask?: AskOptions;
+}
+
 /** Everything under /api. Unknown paths here get the JSON 404 from error-replies. */
-export const apiRoutes: FastifyPluginAsync = async (app) => {
+export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
   await app.register(healthRoutes);
+  await app.register(askRoutes, opts.ask ?? {});
 };
