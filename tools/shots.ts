@@ -12,7 +12,13 @@ const executablePath = process.env.CHROMIUM_PATH || execFileSync("which", ["chro
 mkdirSync(outDir, { recursive: true });
 const browser = await chromium.launch({ executablePath });
 for (const theme of themes) {
-  const page = await browser.newPage({ viewport: { width: 360, height: 800 }, deviceScaleFactor: 1 });
+  // No offline worker (it reloads the page once mid-shot) and no first-run tour over the screen.
+  const context = await browser.newContext({
+    viewport: { width: Number(process.env.WIDTH ?? 360), height: 800 },
+    serviceWorkers: "block",
+  });
+  if (process.env.TOUR !== "1") await context.addInitScript(() => localStorage.setItem("sf_tour_v1", "1"));
+  const page = await context.newPage();
   for (const r of routes.length ? routes : ["#/"]) {
     await page.goto(`${base}/?theme=${theme}${r}`);
     // The splash stays up to 2.6 s on a cold start.
@@ -21,6 +27,6 @@ for (const theme of themes) {
     await page.screenshot({ path: `${outDir}/${name}`, fullPage: process.env.FULL === "1" });
     console.log(`${outDir}/${name}`);
   }
-  await page.close();
+  await context.close();
 }
 await browser.close();
