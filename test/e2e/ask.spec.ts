@@ -1,0 +1,215 @@
+import { expect, type Page, test } from "@playwright/test";
+import { type Fixture, recipe, useFixture } from "./fixtures";
+import { open } from "./helpers";
+
+// The assistant screen: the greeting and its chips, questions by chip and by form, recipe cards, a weak
+// reply that the real /api/ask route improves, and the road from a section to a recipe.
+
+const FIXTURE: Fixture = {
+  recipes: [
+    recipe({
+      id: "fx-foul",
+      section: "fatr",
+      name: "فول مدمس",
+      time: "١٥ دقيقة",
+      ing: [["٢ كوب", "فول", ""]],
+    }),
+    recipe({
+      id: "fx-koshary",
+      name: "الكشري",
+      time: "ساعة",
+      serves: "٦ أفراد",
+      ing: [
+        ["١ كوب", "أرز", ""],
+        ["١ كوب", "عدس", ""],
+        ["٣ حبات", "بصل", ""],
+      ],
+      tip: "**السر** في البصل المقرمش.",
+    }),
+    recipe({
+      id: "fx-saneya",
+      name: "صينية بطاطس بالفراخ",
+      time: "٥٠ دقيقة",
+      img: "img/fx-saneya.webp",
+      ing: [
+        ["١ كيلو", "بطاطس", ""],
+        ["٤ قطع", "فراخ", ""],
+        ["٢ حبة", "بصل", ""],
+      ],
+    }),
+    recipe({
+      id: "fx-fattoush",
+      section: "moqbalat",
+      name: "سلطة فتوش",
+      ing: [
+        ["٢ حبة", "خيار", ""],
+        ["١ رشة", "سماق", ""],
+      ],
+    }),
+    recipe({
+      id: "fx-molokhia",
+      name: "ملوخية بالفراخ",
+      time: "ساعة ونص",
+      ing: [
+        ["١ فرخة", "فراخ", ""],
+        ["½ كيلو", "ملوخية", ""],
+      ],
+    }),
+  ],
+  // Nothing in the shipped knowledge base speaks of سماق, so a question about it is weak.
+  costs: {
+    "fx-koshary": [["rice", 1]], // 8 + 37 = 45, for 6: 8 each
+    "fx-saneya": [["egg", 10]], // 8 + 124 = 132, for 4: 33 each
+    "fx-molokhia": [["rice", 2]], // 8 + 74 = 82, for 4: 21 each
+  },
+};
+
+const bubbles = (page: Page) => page.locator(".log .bubble");
+const field = (page: Page) => page.getByRole("searchbox", { name: "سؤالك" });
+const WEAK = /^مش لاقي وصفة مطابقة في التطبيق/;
+
+async function askByForm(page: Page, question: string): Promise<void> {
+  await field(page).fill(question);
+  await field(page).press("Enter");
+}
+
+test.beforeEach(async ({ page }) => {
+  await useFixture(page, FIXTURE);
+});
+
+test("the first visit greets with four chips, and the log stays until a reload", async ({ page }) => {
+  await open(page, "#/ask");
+  await expect(page.locator("#topbar .bar-name")).toHaveText("المساعد");
+  await expect(page.locator("#topbar .bar-sub")).toHaveText("يسألني عن أي حاجة في المطبخ");
+  await expect(field(page)).toHaveAttribute("placeholder", "اكتب سؤالك… مثلاً: مش عندي لبن");
+  await expect(field(page)).toHaveAttribute("autocomplete", "off");
+  await expect(bubbles(page)).toHaveCount(1);
+  await expect(bubbles(page).first()).toContainText(
+    "أهلاً! أنا مساعد سفرينا. اسألني عن بديل لأي مكوّن، أو مقادير وصفة، أو قوللي عندك إيه وأنا أرشّحلك.",
+  );
+  await expect(bubbles(page).first().locator(".chip")).toHaveText([
+    "بديل اللبن",
+    "تكلفة الكشري",
+    "عندي بطاطس وفراخ",
+    "حاجة سريعة",
+  ]);
+
+  await askByForm(page, "شكراً");
+  await expect(bubbles(page)).toHaveCount(3);
+  await page.goto("/#/");
+  await page.goto("/#/ask");
+  await expect(bubbles(page)).toHaveCount(3);
+  await expect(bubbles(page).first()).toContainText("أهلاً! أنا مساعد سفرينا.");
+  await page.reload();
+  await expect(bubbles(page)).toHaveCount(1);
+});
+
+test("a chip asks its question and the reply shows recipe cards and follow-up chips", async ({ page }) => {
+  await open(page, "#/ask");
+  await page.getByRole("button", { name: "عندي بطاطس وفراخ" }).click();
+
+  await expect(bubbles(page)).toHaveCount(3);
+  await expect(bubbles(page).nth(1)).toHaveText("عندي بطاطس وفراخ");
+  const reply = bubbles(page).nth(2);
+  await expect(reply.locator("p")).toHaveText(
+    "باللي عندك (بطاطس، فراخ) ينفع تعمل: صينية بطاطس بالفراخ (حوالي ٣٣ جنيه للفرد)، ملوخية بالفراخ (حوالي ٢١ جنيه للفرد). (الأسعار محدّثة بتاريخ ٨ ديسمبر ٢٠٢٦)",
+  );
+  const cardsOfReply = reply.locator(".mini-card");
+  await expect(cardsOfReply).toHaveCount(2);
+  await expect(cardsOfReply.first()).toContainText("صينية بطاطس بالفراخ");
+  await expect(cardsOfReply.first()).toContainText("٥٠ دقيقة · ١٣٢ جنيه");
+  await expect(cardsOfReply.first().locator("img")).toHaveAttribute("src", "img/fx-saneya.webp");
+  await expect(cardsOfReply.nth(1)).toContainText("ملوخية بالفراخ");
+  await expect(reply.locator(".chip")).toHaveText(["طريقة صينية بطاطس بالفراخ", "تكلفة صينية بطاطس بالفراخ"]);
+
+  // A chip of an older message adds its question and reply at the end.
+  await bubbles(page).first().getByRole("button", { name: "تكلفة الكشري" }).click();
+  await expect(bubbles(page)).toHaveCount(5);
+  await expect(bubbles(page).nth(3)).toHaveText("تكلفة الكشري");
+  await expect(bubbles(page).nth(4).locator("p")).toHaveText(
+    "الكشري: تكلفتها حوالي ٤٥ جنيه لـ٦ أفراد، يعني حوالي ٨ جنيه للفرد (الأسعار محدّثة بتاريخ ٨ ديسمبر ٢٠٢٦).",
+  );
+  await expect(bubbles(page).nth(4).locator(".mini-card")).toHaveCount(1);
+  await expect(bubbles(page).nth(4).locator(".chip")).toHaveText(["مقادير الكشري"]);
+});
+
+test("the form sends what is typed, shows it as typed and keeps line breaks", async ({ page }) => {
+  await open(page, "#/ask");
+  await askByForm(page, "     ");
+  await expect(bubbles(page)).toHaveCount(1);
+
+  await askByForm(page, "  <b>كشري</b> & رز  ");
+  await expect(bubbles(page)).toHaveCount(3);
+  await expect(bubbles(page).nth(1)).toHaveText("<b>كشري</b> & رز");
+  await expect(bubbles(page).nth(1).locator("b")).toHaveCount(0);
+  await expect(field(page)).toHaveValue("");
+
+  await page.getByRole("button", { name: "اسأل" }).click();
+  await expect(bubbles(page)).toHaveCount(3);
+  await field(page).fill("كشري");
+  await page.getByRole("button", { name: "اسأل" }).click();
+  const named = bubbles(page).last().locator("p");
+  await expect(named).toContainText("دي الكشري: ساعة · ٦ أفراد · سهل.");
+  await expect(named.locator("br")).toHaveCount(2);
+  await expect(named).toContainText("نصيحة: السر في البصل المقرمش.");
+  expect(page.url()).toMatch(/#\/ask$/);
+});
+
+test("a weak reply shows at once and the server's answer replaces it in the same bubble", async ({
+  page,
+}) => {
+  const asked = page.waitForRequest((r) => r.url().endsWith("/api/ask") && r.method() === "POST");
+  await open(page, "#/ask");
+  await askByForm(page, "عايزة وصفة بالسماق");
+  const request = await asked;
+  const body = request.postDataJSON();
+  expect(body.q).toBe("عايزة وصفة بالسماق");
+  expect(body.ctx.recipes.map((r: { name: string }) => r.name)).toEqual([
+    "فول مدمس",
+    "الكشري",
+    "صينية بطاطس بالفراخ",
+    "ملوخية بالفراخ",
+    "سلطة فتوش",
+  ]);
+  expect(body.ctx.recipes[1].cost).toBe("45 جنيه تقريبًا");
+
+  const reply = bubbles(page).nth(2);
+  await expect(reply.locator("p")).toHaveText(
+    "أقرب حاجة لسؤالك في وصفات سفرينا: سلطة فتوش (٣٠ دقيقة). افتحيها من البحث وهتلاقي المكونات والطريقة والتكلفة.",
+  );
+  await expect(reply.locator(".chip")).toHaveText(["عندي بطاطس وفراخ", "ميزانية يوم", "بديل اللبن"]);
+  await expect(bubbles(page)).toHaveCount(3);
+});
+
+test("the server's answer reaches its own bubble after more questions, and what is typed stays", async ({
+  page,
+}) => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route("**/api/ask", async (route) => {
+    await held;
+    await route.continue();
+  });
+  await open(page, "#/ask");
+  await askByForm(page, "عايزة وصفة بالسماق");
+  await expect(bubbles(page).nth(2).locator("p")).toHaveText(WEAK);
+  await askByForm(page, "فول");
+  await expect(bubbles(page)).toHaveCount(5);
+  await field(page).fill("سؤال لسه بكتبه");
+  release();
+  await expect(bubbles(page).nth(2).locator("p")).toHaveText(/^أقرب حاجة لسؤالك في وصفات سفرينا: سلطة فتوش/);
+  await expect(bubbles(page).nth(4).locator("p")).toHaveText(/^باللي عندك \(فول\)/);
+  await expect(field(page)).toHaveValue("سؤال لسه بكتبه");
+});
+
+test("from a section, 'عندي بطاطس وفراخ' leads through recipe cards to the recipe", async ({ page }) => {
+  await open(page, "#/s/ghada");
+  await page.getByRole("button", { name: "اسألني" }).click();
+  await expect(page).toHaveURL(/#\/ask$/);
+  await askByForm(page, "عندي بطاطس وفراخ");
+  const reply = bubbles(page).nth(2);
+  await expect(reply).toContainText("صينية بطاطس بالفراخ (حوالي ٣٣ جنيه للفرد)");
+  await reply.locator(".mini-card").first().click();
+  await expect(page).toHaveURL(/#\/r\/fx-saneya$/);
+  await expect(page.getByRole("heading", { level: 1 })).toHaveText("صينية بطاطس بالفراخ");
+});
