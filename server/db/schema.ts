@@ -6,6 +6,63 @@ export interface ServerMetaTable {
   value: string;
 }
 
+/** Times are milliseconds since the epoch; booleans are 0/1. */
+export interface UsersTable {
+  id: string;
+  code7: string;
+  name: string;
+  phone: string;
+  birthdate: string | null;
+  /** The public JSON Web Key as compact JSON text. */
+  pub_key: string;
+  notify: number;
+  loc_lat: number | null;
+  loc_lng: number | null;
+  loc_at: number | null;
+  created_at: number;
+}
+
+export interface TokensTable {
+  /** SHA-256 of the bearer token, hex. */
+  token_hash: string;
+  user_id: string;
+  created_at: number;
+}
+
+export type LinkStatus = "pending" | "accepted";
+
+export interface LinksTable {
+  id: string;
+  pair_key: string;
+  requester_id: string;
+  addressee_id: string;
+  status: LinkStatus;
+  created_at: number;
+  accepted_at: number | null;
+  last_msg_at: number;
+}
+
+export interface MessagesTable {
+  id: string;
+  link_id: string;
+  sender_id: string;
+  created_at: number;
+  nonce: string;
+  ciphertext: string;
+}
+
+export interface LoginAttemptsTable {
+  /** "phone:{phone}" or "ip:{address}". */
+  key: string;
+  window_start: number;
+  attempts: number;
+}
+
 export interface Database {
   server_meta: ServerMetaTable;
+  users: UsersTable;
+  tokens: TokensTable;
+  links: LinksTable;
+  messages: MessagesTable;
+  login_attempts: LoginAttemptsTable;
 }

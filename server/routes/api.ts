@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from "fastify";
 import { type AskOptions, askRoutes } from "./ask";
+import { chatRoutes } from "./chat";
 import { healthRoutes } from "./health";
 
 export interface ApiOptions {
@@ -10,4 +11,5 @@ export interface ApiOptions {
 export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
   await app.register(healthRoutes);
   await app.register(askRoutes, opts.ask ?? {});
+  await app.register(chatRoutes);
 };

@@ -1,11 +1,21 @@
 import type { Kysely } from "kysely";
 import type { Database } from "../schema";
+import { createLinksRepo } from "./links";
+import { createLoginAttemptsRepo } from "./login-attempts";
+import { createMessagesRepo } from "./messages";
 import { createServerMetaRepo } from "./server-meta";
+import { createTokensRepo } from "./tokens";
+import { createUsersRepo } from "./users";
 
 /** One repository per table; routes reach the database only through these. */
 export function createRepos(db: Kysely<Database>) {
   return {
     serverMeta: createServerMetaRepo(db),
+    users: createUsersRepo(db),
+    tokens: createTokensRepo(db),
+    links: createLinksRepo(db),
+    messages: createMessagesRepo(db),
+    loginAttempts: createLoginAttemptsRepo(db),
   };
 }
 

@@ -1,0 +1,103 @@
+import type { Kysely } from "kysely";
+import type { Database, LinksTable } from "../schema";
+import { newId } from "./ids";
+
+export type LinkRow = LinksTable;
+
+/** A link with the other side's public fields, as one member sees it. */
+export interface LinkView {
+  link: LinkRow;
+  peer: { id: string; name: string; code7: string; pub_key: string };
+}
+
+const pairKey = (a: string, b: string) => (a < b ? `${a}|${b}` : `${b}|${a}`);
+
+export function createLinksRepo(db: Kysely<Database>) {
+  // The link's rows joined to the other member, for links the user belongs to; nobody else's.
+  const memberOf = (userId: string) =>
+    db
+      .selectFrom("links")
+      .innerJoin("users as peer", (join) =>
+        join.on((eb) =>
+          eb.or([
+            eb.and([eb("links.requester_id", "=", userId), eb("peer.id", "=", eb.ref("links.addressee_id"))]),
+            eb.and([eb("links.addressee_id", "=", userId), eb("peer.id", "=", eb.ref("links.requester_id"))]),
+          ]),
+        ),
+      )
+      .selectAll("links")
+      .select([
+        "peer.id as peer_id",
+        "peer.name as peer_name",
+        "peer.code7 as peer_code7",
+        "peer.pub_key as peer_pub_key",
+      ]);
+
+  type Joined = LinkRow & { peer_id: string; peer_name: string; peer_code7: string; peer_pub_key: string };
+  const toView = ({ peer_id, peer_name, peer_code7, peer_pub_key, ...link }: Joined): LinkView => ({
+    link,
+    peer: { id: peer_id, name: peer_name, code7: peer_code7, pub_key: peer_pub_key },
+  });
+
+  return {
+    /**
+     * The link between the two users: the one that exists, whoever asked first, or a new pending one from
+     * `from` to `to`. `created` tells which.
+     */
+    async request(from: string, to: string, now: number): Promise<{ link: LinkRow; created: boolean }> {
+      const inserted = await db
+        .insertInto("links")
+        .values({
+          id: newId(),
+          pair_key: pairKey(from, to),
+          requester_id: from,
+          addressee_id: to,
+          status: "pending",
+          created_at: now,
+          accepted_at: null,
+          last_msg_at: 0,
+        })
+        .onConflict((oc) => oc.column("pair_key").doNothing())
+        .returningAll()
+        .executeTakeFirst();
+      if (inserted) return { link: inserted, created: true };
+      const existing = await db
+        .selectFrom("links")
+        .selectAll()
+        .where("pair_key", "=", pairKey(from, to))
+        .executeTakeFirstOrThrow();
+      return { link: existing, created: false };
+    },
+
+    /** The user's links, the most recently active first. */
+    async listFor(userId: string): Promise<LinkView[]> {
+      const rows = (await memberOf(userId).execute()) as Joined[];
+      const active = (l: LinkRow) => Math.max(l.created_at, l.accepted_at ?? 0, l.last_msg_at);
+      return rows
+        .map(toView)
+        .sort((a, b) => active(b.link) - active(a.link) || (a.link.id < b.link.id ? -1 : 1));
+    },
+
+    /** The link only if the user is one of its two members; anyone else gets nothing. */
+    async forMember(linkId: string, userId: string): Promise<LinkView | undefined> {
+      const row = (await memberOf(userId).where("links.id", "=", linkId).executeTakeFirst()) as
+        | Joined
+        | undefined;
+      return row && toView(row);
+    },
+
+    /** Accepts a pending link; only its addressee can. Gives the link as it now stands. */
+    async accept(linkId: string, addresseeId: string, now: number): Promise<LinkRow | undefined> {
+      await db
+        .updateTable("links")
+        .set({ status: "accepted", accepted_at: now })
+        .where("id", "=", linkId)
+        .where("addressee_id", "=", addresseeId)
+        .where("status", "=", "pending")
+        .execute();
+      return db.selectFrom("links").selectAll().where("id", "=", linkId).executeTakeFirst();
+    },
+  };
+}
+
+export type LinksRepo = ReturnType<typeof createLinksRepo>;

@@ -1,0 +1,61 @@
+import { type Kysely, sql } from "kysely";
+import type { Database, MessagesTable } from "../schema";
+import { newId } from "./ids";
+
+export type MessageRow = MessagesTable;
+
+/** Largest page of one listing; the app asks again from the last message it got. */
+export const MESSAGE_PAGE = 200;
+
+export function createMessagesRepo(db: Kysely<Database>) {
+  return {
+    /**
+     * Stores a message stamped strictly later than every earlier message of its link. The stamp comes from
+     * one UPDATE of the link row, which PostgreSQL locks until the insert commits (SQLite runs one writer at
+     * a time), so stamps of one link are handed out and become visible in the same order: a reader that
+     * lists after the newest stamp it has seen can never miss a message committed later.
+     */
+    async send(
+      linkId: string,
+      senderId: string,
+      nonce: string,
+      ciphertext: string,
+      now: number,
+    ): Promise<MessageRow> {
+      return db.transaction().execute(async (trx) => {
+        const stamp = await trx
+          .updateTable("links")
+          .set({
+            last_msg_at: sql<number>`case when last_msg_at + 1 > ${now} then last_msg_at + 1 else ${now} end`,
+          })
+          .where("id", "=", linkId)
+          .returning("last_msg_at")
+          .executeTakeFirstOrThrow();
+        const row: MessageRow = {
+          id: newId(),
+          link_id: linkId,
+          sender_id: senderId,
+          created_at: Number(stamp.last_msg_at),
+          nonce,
+          ciphertext,
+        };
+        await trx.insertInto("messages").values(row).execute();
+        return row;
+      });
+    },
+
+    /** Messages of the link stamped after `afterMs`, oldest first, at most one page. */
+    async listAfter(linkId: string, afterMs: number, limit = MESSAGE_PAGE): Promise<MessageRow[]> {
+      return db
+        .selectFrom("messages")
+        .selectAll()
+        .where("link_id", "=", linkId)
+        .where("created_at", ">", afterMs)
+        .orderBy("created_at", "asc")
+        .limit(limit)
+        .execute();
+    },
+  };
+}
+
+export type MessagesRepo = ReturnType<typeof createMessagesRepo>;

@@ -1,0 +1,78 @@
+import type { Kysely } from "kysely";
+import type { Database, UsersTable } from "../schema";
+import { newCode7, newId } from "./ids";
+
+export interface NewUser {
+  name: string;
+  phone: string;
+  birthdate: string | null;
+  pubKey: string;
+}
+
+export type UserRow = UsersTable;
+
+export interface UserUpdate {
+  pub_key?: string;
+  notify?: number;
+  loc_lat?: number;
+  loc_lng?: number;
+  loc_at?: number;
+}
+
+// Nine million codes: a clash is rare, and a few fresh draws settle it.
+const CODE_DRAWS = 20;
+
+export function createUsersRepo(db: Kysely<Database>) {
+  return {
+    /** Inserts the user under a random code that no one else holds. */
+    async create(user: NewUser, now: number): Promise<UserRow> {
+      for (let i = 0; i < CODE_DRAWS; i++) {
+        const row: UserRow = {
+          id: newId(),
+          code7: newCode7(),
+          name: user.name,
+          phone: user.phone,
+          birthdate: user.birthdate,
+          pub_key: user.pubKey,
+          notify: 0,
+          loc_lat: null,
+          loc_lng: null,
+          loc_at: null,
+          created_at: now,
+        };
+        const inserted = await db
+          .insertInto("users")
+          .values(row)
+          .onConflict((oc) => oc.column("code7").doNothing())
+          .returningAll()
+          .executeTakeFirst();
+        if (inserted) return inserted;
+      }
+      throw new Error("no free account code after several draws");
+    },
+
+    async byId(id: string): Promise<UserRow | undefined> {
+      return db.selectFrom("users").selectAll().where("id", "=", id).executeTakeFirst();
+    },
+
+    async byCode(code7: string): Promise<UserRow | undefined> {
+      return db.selectFrom("users").selectAll().where("code7", "=", code7).executeTakeFirst();
+    },
+
+    async byPhoneAndCode(phone: string, code7: string): Promise<UserRow | undefined> {
+      return db
+        .selectFrom("users")
+        .selectAll()
+        .where("phone", "=", phone)
+        .where("code7", "=", code7)
+        .executeTakeFirst();
+    },
+
+    async update(id: string, changes: UserUpdate): Promise<UserRow | undefined> {
+      if (Object.keys(changes).length === 0) return this.byId(id);
+      return db.updateTable("users").set(changes).where("id", "=", id).returningAll().executeTakeFirst();
+    },
+  };
+}
+
+export type UsersRepo = ReturnType<typeof createUsersRepo>;

@@ -1,0 +1,199 @@
+import { createPublicKey } from "node:crypto";
+import type { FastifyPluginAsync } from "fastify";
+import { me, requireUser } from "./chat-auth";
+import { fail } from "./chat-errors";
+import { code7Schema, phoneSchema, publicKeySchema, userSchema } from "./chat-schemas";
+import { userReply } from "./chat-views";
+import { enterLogin, LOGIN_LIMITS, lockedMessage } from "./login-throttle";
+
+// Registration, sign-in, the own record and the code lookup.
+
+const SMALL_BODY = 16 * 1024;
+
+interface PublicKey {
+  kty: string;
+  crv: string;
+  x: string;
+  y: string;
+}
+
+/** The key in a fixed member order, or nothing when it is not a point on P-256. */
+function storedKey(k: PublicKey): string | undefined {
+  const jwk = { kty: k.kty, crv: k.crv, x: k.x, y: k.y };
+  try {
+    createPublicKey({ key: jwk, format: "jwk" });
+  } catch {
+    return undefined;
+  }
+  return JSON.stringify(jwk);
+}
+
+/** "YYYY-MM-DD" of a real calendar day since 1900, not in the future; the empty text is no date. */
+export function validBirthdate(text: string, now: number): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m) return false;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(Date.UTC(y, mo - 1, d));
+  return (
+    y >= 1900 &&
+    date.getUTCFullYear() === y &&
+    date.getUTCMonth() === mo - 1 &&
+    date.getUTCDate() === d &&
+    date.getTime() <= now
+  );
+}
+
+const userReplySchema = { 200: { type: "object", required: ["user"], properties: { user: userSchema } } };
+const sessionReplySchema = {
+  type: "object",
+  required: ["token", "user"],
+  properties: { token: { type: "string" }, user: userSchema },
+} as const;
+
+export const accountRoutes: FastifyPluginAsync = async (app) => {
+  app.post<{ Body: { name: string; phone: string; birthdate?: string; pub_key: PublicKey } }>(
+    "/register",
+    {
+      bodyLimit: SMALL_BODY,
+      schema: {
+        body: {
+          type: "object",
+          required: ["name", "phone", "pub_key"],
+          additionalProperties: false,
+          properties: {
+            name: { type: "string", minLength: 1, maxLength: 60, pattern: "\\S" },
+            phone: phoneSchema,
+            birthdate: { type: "string", maxLength: 10 },
+            pub_key: publicKeySchema,
+          },
+        },
+        response: { 201: sessionReplySchema },
+      },
+    },
+    async (request, reply) => {
+      const now = Date.now();
+      const { name, phone, birthdate = "", pub_key } = request.body;
+      if (birthdate !== "" && !validBirthdate(birthdate, now)) return fail(reply, "bad_birthdate");
+      const key = storedKey(pub_key);
+      if (!key) return fail(reply, "bad_key");
+      const user = await app.repos.users.create(
+        { name: name.trim(), phone, birthdate: birthdate || null, pubKey: key },
+        now,
+      );
+      const token = await app.repos.tokens.issue(user.id, now);
+      reply.code(201);
+      return { token, user: userReply(user) };
+    },
+  );
+
+  app.post<{ Body: { phone: string; code7: string } }>(
+    "/login",
+    {
+      bodyLimit: SMALL_BODY,
+      schema: {
+        body: {
+          type: "object",
+          required: ["phone", "code7"],
+          additionalProperties: false,
+          properties: { phone: phoneSchema, code7: code7Schema },
+        },
+        response: { 200: sessionReplySchema },
+      },
+    },
+    async (request, reply) => {
+      const now = Date.now();
+      const { phone, code7 } = request.body;
+      const attempts = app.repos.loginAttempts;
+      await attempts.prune(now - 2 * LOGIN_LIMITS.windowMs);
+      const gate = await enterLogin(attempts, phone, request.ip, now);
+      if (!gate.ok) {
+        reply.header("retry-after", String(Math.ceil(gate.retryAfterMs / 1000)));
+        return fail(reply, "login_locked", lockedMessage(gate.retryAfterMs));
+      }
+      const user = await app.repos.users.byPhoneAndCode(phone, code7);
+      if (!user) return fail(reply, "bad_login");
+      for (const k of gate.keys) await attempts.giveBack(k);
+      const token = await app.repos.tokens.issue(user.id, now);
+      return { token, user: userReply(user) };
+    },
+  );
+
+  app.register(async (signedIn) => {
+    signedIn.addHook("onRequest", requireUser);
+
+    signedIn.patch<{ Body: { pub_key?: PublicKey; notify?: number; loc_lat?: number; loc_lng?: number } }>(
+      "/me",
+      {
+        bodyLimit: SMALL_BODY,
+        schema: {
+          body: {
+            type: "object",
+            additionalProperties: false,
+            // Unknown fields are dropped, so at least one known change must be left.
+            anyOf: [{ required: ["pub_key"] }, { required: ["notify"] }, { required: ["loc_lat"] }],
+            properties: {
+              pub_key: publicKeySchema,
+              notify: { type: "integer", enum: [0, 1] },
+              loc_lat: { type: "number", minimum: -90, maximum: 90 },
+              loc_lng: { type: "number", minimum: -180, maximum: 180 },
+            },
+            dependencies: { loc_lat: ["loc_lng"], loc_lng: ["loc_lat"] },
+          },
+          response: userReplySchema,
+        },
+      },
+      async (request, reply) => {
+        const { pub_key, notify, loc_lat, loc_lng } = request.body;
+        const changes: Parameters<typeof app.repos.users.update>[1] = {};
+        if (pub_key) {
+          const key = storedKey(pub_key);
+          if (!key) return fail(reply, "bad_key");
+          changes.pub_key = key;
+        }
+        if (notify !== undefined) changes.notify = notify;
+        if (loc_lat !== undefined && loc_lng !== undefined) {
+          // Two decimals (about a kilometre) is all that is kept of where she is.
+          changes.loc_lat = Math.round(loc_lat * 100) / 100;
+          changes.loc_lng = Math.round(loc_lng * 100) / 100;
+          changes.loc_at = Date.now();
+        }
+        const user = await app.repos.users.update(me(request).id, changes);
+        if (!user) return fail(reply, "unauthorized");
+        return { user: userReply(user) };
+      },
+    );
+
+    signedIn.get<{ Querystring: { code: string } }>(
+      "/lookup",
+      {
+        schema: {
+          querystring: {
+            type: "object",
+            required: ["code"],
+            properties: { code: code7Schema },
+          },
+          response: {
+            200: {
+              type: "object",
+              required: ["peer"],
+              properties: {
+                peer: {
+                  type: "object",
+                  required: ["name", "code7"],
+                  properties: { name: { type: "string" }, code7: { type: "string" } },
+                },
+              },
+            },
+          },
+        },
+      },
+      async (request, reply) => {
+        const user = me(request);
+        if (request.query.code === user.code7) return fail(reply, "self_link");
+        const peer = await app.repos.users.byCode(request.query.code);
+        if (!peer) return fail(reply, "no_such_code");
+        return { peer: { name: peer.name, code7: peer.code7 } };
+      },
+    );
+  });
+};

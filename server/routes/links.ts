@@ -1,0 +1,84 @@
+import type { FastifyPluginAsync } from "fastify";
+import { me, requireUser } from "./chat-auth";
+import { fail } from "./chat-errors";
+import { code7Schema, idSchema, linkSchema } from "./chat-schemas";
+import { linkReply } from "./chat-views";
+
+// Contact links: asked for by the other user's code, listed with the other side's public key, accepted by
+// the side that was asked. A link that is not the user's own answers as if it did not exist.
+
+const oneLink = { type: "object", required: ["link"], properties: { link: linkSchema } } as const;
+
+export const linkRoutes: FastifyPluginAsync = async (app) => {
+  app.addHook("onRequest", requireUser);
+
+  app.post<{ Body: { code: string } }>(
+    "/links",
+    {
+      bodyLimit: 4 * 1024,
+      schema: {
+        body: {
+          type: "object",
+          required: ["code"],
+          additionalProperties: false,
+          properties: { code: code7Schema },
+        },
+        response: { 200: oneLink, 201: oneLink },
+      },
+    },
+    async (request, reply) => {
+      const user = me(request);
+      const peer = await app.repos.users.byCode(request.body.code);
+      if (!peer) return fail(reply, "no_such_code");
+      if (peer.id === user.id) return fail(reply, "self_link");
+      const { link, created } = await app.repos.links.request(user.id, peer.id, Date.now());
+      const view = await app.repos.links.forMember(link.id, user.id);
+      if (!view) throw new Error("a link just made is not its requester's");
+      reply.code(created ? 201 : 200);
+      return { link: linkReply(view, user.id) };
+    },
+  );
+
+  app.get(
+    "/links",
+    {
+      schema: {
+        response: {
+          200: {
+            type: "object",
+            required: ["links"],
+            properties: { links: { type: "array", items: linkSchema } },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const user = me(request);
+      const links = await app.repos.links.listFor(user.id);
+      return { links: links.map((l) => linkReply(l, user.id)) };
+    },
+  );
+
+  app.post<{ Params: { id: string } }>(
+    "/links/:id/accept",
+    {
+      bodyLimit: 1024,
+      schema: {
+        params: { type: "object", required: ["id"], properties: { id: idSchema } },
+        response: { 200: oneLink },
+      },
+    },
+    async (request, reply) => {
+      const user = me(request);
+      const view = await app.repos.links.forMember(request.params.id, user.id);
+      if (!view) return fail(reply, "link_not_found");
+      if (view.link.status !== "accepted") {
+        if (view.link.addressee_id !== user.id) return fail(reply, "not_yours_to_accept");
+        await app.repos.links.accept(view.link.id, user.id, Date.now());
+      }
+      const now = await app.repos.links.forMember(view.link.id, user.id);
+      if (!now) return fail(reply, "link_not_found");
+      return { link: linkReply(now, user.id) };
+    },
+  );
+};

@@ -1,0 +1,75 @@
+import type { FastifyPluginAsync } from "fastify";
+import { me, requireUser } from "./chat-auth";
+import { fail } from "./chat-errors";
+import { idSchema, MAX_CIPHERTEXT, messageSchema } from "./chat-schemas";
+import { messageReply } from "./chat-views";
+
+// Sealed messages of an accepted link, stored and listed for its two members only.
+
+const B64 = "^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$";
+const EPOCH = "1970-01-01T00:00:00Z";
+
+export const messageRoutes: FastifyPluginAsync = async (app) => {
+  app.addHook("onRequest", requireUser);
+
+  app.post<{ Body: { link: string; nonce: string; ciphertext: string } }>(
+    "/messages",
+    {
+      bodyLimit: MAX_CIPHERTEXT + 4 * 1024,
+      schema: {
+        body: {
+          type: "object",
+          required: ["link", "nonce", "ciphertext"],
+          additionalProperties: false,
+          properties: {
+            link: idSchema,
+            // Exactly 12 bytes of vector (16 Base64 characters, no padding); at least the 16 bytes of the tag.
+            nonce: { type: "string", pattern: "^[A-Za-z0-9+/]{16}$" },
+            ciphertext: { type: "string", minLength: 24, maxLength: MAX_CIPHERTEXT, pattern: B64 },
+          },
+        },
+        response: { 201: { type: "object", required: ["message"], properties: { message: messageSchema } } },
+      },
+    },
+    async (request, reply) => {
+      const user = me(request);
+      const { link, nonce, ciphertext } = request.body;
+      const view = await app.repos.links.forMember(link, user.id);
+      if (!view) return fail(reply, "link_not_found");
+      if (view.link.status !== "accepted") return fail(reply, "link_pending");
+      const row = await app.repos.messages.send(view.link.id, user.id, nonce, ciphertext, Date.now());
+      reply.code(201);
+      return { message: messageReply(row) };
+    },
+  );
+
+  app.get<{ Querystring: { link: string; after?: string } }>(
+    "/messages",
+    {
+      schema: {
+        querystring: {
+          type: "object",
+          required: ["link"],
+          properties: { link: idSchema, after: { type: "string", maxLength: 40 } },
+        },
+        response: {
+          200: {
+            type: "object",
+            required: ["messages"],
+            properties: { messages: { type: "array", items: messageSchema } },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const user = me(request);
+      const { link, after = EPOCH } = request.query;
+      const afterMs = Date.parse(after);
+      if (Number.isNaN(afterMs)) return fail(reply, "bad_cursor");
+      const view = await app.repos.links.forMember(link, user.id);
+      if (!view) return fail(reply, "link_not_found");
+      const rows = await app.repos.messages.listAfter(view.link.id, afterMs);
+      return { messages: rows.map(messageReply) };
+    },
+  );
+};
