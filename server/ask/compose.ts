@@ -7,7 +7,7 @@ import type { AskContext } from "./schema";
 // "not in the app". It passes the same filters as a model's text.
 
 export const NOT_IN_APP =
-  "السؤال ده ملوش إجابة في وصفات سفرينا ولا في جدول الأسعار. اكتبيلي اسم الأكلة اللي نفسك فيها أو المكونات اللي عندك في البيت، وأنا أرشّحلك من الوصفات.";
+  "ملقتش في وصفات سفرينا ولا في جدول الأسعار حاجة عن السؤال ده. اسأليني باسم أكلة أو باللي عندك في البيت، زي «عندي بطاطس وفراخ»، وأنا أرشّحلك من الوصفات.";
 
 /** Words of the question worth matching: three letters or more, normalized. */
 function questionWords(q: string): string[] {
