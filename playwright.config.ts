@@ -49,6 +49,10 @@ export default defineConfig({
       HOST: "127.0.0.1",
       SQLITE_PATH: join(process.env.E2E_DB_DIR, "e2e.db"),
       DATABASE_URL: "",
+      // Browser tests never ask a real model, whatever the developer's shell has set.
+      ASK_UPSTREAM_URL: "",
+      ASK_UPSTREAM_MODEL: "",
+      ASK_UPSTREAM_KEY: "",
       // Several checkouts of the work may build side by side; each serves its own build.
       DIST_DIR: process.env.DIST_DIR ?? "dist",
     },

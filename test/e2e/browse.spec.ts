@@ -166,11 +166,9 @@ test("live search finds recipes by every word and clearing it brings the section
 
 test("a card opens its recipe, and unknown routes and ids fall back to home", async ({ page }) => {
   await open(page, "#/s/ghada");
-  await cards(page)
-    .filter({ hasText: "كشري مصري" })
-    .click({ position: { x: 60, y: 40 } });
+  await page.locator('.card:has([data-id="koshary"])').click({ position: { x: 60, y: 40 } });
   await expect(page).toHaveURL(/#\/r\/koshary$/);
-  await expect(page.getByRole("heading", { level: 1 })).toHaveText("كشري مصري");
+  await expect(page.getByRole("heading", { level: 1 })).toHaveText("كشري");
 
   for (const fragment of ["#/s/nothing", "#/r/nothing", "#/s", "#/cook", "#/whatever", ""]) {
     await open(page, fragment);
