@@ -11,6 +11,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "esbuild";
 import { SECTION_IDS } from "../app/catalogue/sections";
+import { compressBuild } from "./compress";
 import { finishOffline } from "./offline";
 import { drawPictures } from "./pictures";
 import { loadData } from "./validate";
@@ -142,6 +143,7 @@ async function main(): Promise<void> {
   if (manifest) copyFileSync(join(root, "app", "manifest.webmanifest"), join(out, "manifest.webmanifest"));
   // Last: the worker's cache name and file list cover every file written above.
   await finishOffline(root, out);
+  compressBuild(out);
 
   console.log(
     `built ${out} in ${Date.now() - started} ms: ${modules.join(", ")}; ${pictures.written} pictures`,
