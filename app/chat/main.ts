@@ -1,0 +1,165 @@
+import { createAccountScreen, lockForm } from "./account-screen";
+import { apiBase, createApi } from "./api";
+import { createChatScreens } from "./contacts-screen";
+import { askSecret } from "./dialog";
+import type { ChatEnv, Position } from "./env";
+import { PROBE_TIMEOUT_MS, probeUrl } from "./probe";
+import { parseAccount } from "./record";
+import { type ChatScreen, stillCurrent } from "./route";
+import { digits, msgBox } from "./text";
+import type { Account, QdChatHandle } from "./types";
+
+// The account and chat module: wires the screens to the page and the device, and publishes QdChat.
+
+/** The server for a page opened from a file or a packaged app; the build may define it. */
+declare const __SUFREENA_API_ORIGIN__: string | undefined;
+const PRODUCTION_ORIGIN = typeof __SUFREENA_API_ORIGIN__ === "string" ? __SUFREENA_API_ORIGIN__ : "";
+
+const ME_KEY = "sf_me_v1";
+
+function me(): Account | undefined {
+  try {
+    return parseAccount(localStorage.getItem(ME_KEY));
+  } catch {
+    return undefined;
+  }
+}
+
+function save(record: Account): void {
+  try {
+    localStorage.setItem(ME_KEY, JSON.stringify(record));
+  } catch {
+    // A full or missing store: the screen still moves on, the record is just not kept.
+  }
+}
+
+function clear(): void {
+  try {
+    localStorage.removeItem(ME_KEY);
+  } catch {
+    // Nothing to remove from a store that cannot be reached.
+  }
+}
+
+const api = createApi({
+  base: apiBase(location.protocol, PRODUCTION_ORIGIN),
+  fetch: (input, init) => fetch(input, init),
+  token: () => me()?.token,
+  offline: () => navigator.onLine === false,
+});
+
+async function probeOnce(attempt: 1 | 2): Promise<boolean> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), PROBE_TIMEOUT_MS);
+  try {
+    const res = await fetch(probeUrl(Date.now(), attempt), { cache: "no-store", signal: abort.signal });
+    return res.status >= 200 && res.status <= 299;
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function currentPosition(): Promise<Position | null> {
+  return new Promise((done) => {
+    navigator.geolocation.getCurrentPosition(
+      (p) => done({ lat: p.coords.latitude, lng: p.coords.longitude }),
+      () => done(null),
+      { timeout: 8000, maximumAge: 600000 },
+    );
+  });
+}
+
+function saveFile(name: string, type: string, text: string): void {
+  const url = URL.createObjectURL(new Blob([text], { type }));
+  const a = document.createElement("a");
+  a.href = url;
+  a.download = name;
+  a.hidden = true;
+  document.body.append(a);
+  a.click();
+  setTimeout(() => {
+    URL.revokeObjectURL(url);
+    a.remove();
+  }, 2000);
+}
+
+function start(): void {
+  const ui = window.QdUI;
+  if (!ui) return;
+  const env: ChatEnv = {
+    ui,
+    api,
+    crypto: () => window.QdCrypto,
+    me,
+    save,
+    clear,
+    keys: new Map(),
+    later: (fn, ms) => setTimeout(fn, ms),
+    repeat: (fn, ms) => setInterval(fn, ms),
+    stop: (timer) => clearInterval(timer),
+    visible: () => document.visibilityState === "visible",
+    offline: () => navigator.onLine === false,
+    hash: () => location.hash,
+    copy: (text) => {
+      navigator.clipboard?.writeText(text).catch(() => {});
+    },
+    confirm: (text) => window.confirm(text),
+    askSecret: (label) => askSecret(document, label),
+    saveFile,
+    probeOnce,
+    notifications: {
+      supported: () => typeof Notification !== "undefined",
+      granted: () => typeof Notification !== "undefined" && Notification.permission === "granted",
+      request: async () => {
+        try {
+          return (await Notification.requestPermission()) === "granted";
+        } catch {
+          return false;
+        }
+      },
+    },
+    position: { supported: () => "geolocation" in navigator, current: currentPosition },
+  };
+
+  const account = createAccountScreen(env);
+  const chat = createChatScreens(env);
+
+  window.addEventListener("online", () => void account.checkNet());
+  window.addEventListener("offline", () => account.setBanner(true));
+  window.addEventListener("hashchange", chat.onRouteChange);
+
+  // A deferred call that lost the race to a newer route would draw over the screen the user went to.
+  const onlyIfCurrent =
+    (screen: ChatScreen, draw: (arg?: unknown) => void) =>
+    (arg?: unknown): void => {
+      if (stillCurrent(location.hash, screen, arg)) draw(arg);
+    };
+
+  const handle: QdChatHandle = {
+    renderAccount: onlyIfCurrent("account", () => {
+      chat.leaveRoom();
+      account.renderAccount();
+    }),
+    renderPrivacy: onlyIfCurrent("privacy", () => {
+      chat.leaveRoom();
+      account.renderPrivacy();
+    }),
+    renderChat: onlyIfCurrent("chat", chat.renderChat),
+    renderRoom: onlyIfCurrent("room", chat.renderRoom),
+    api,
+    me,
+    save,
+    clear,
+    digits,
+    msgBox,
+    roomKey: chat.roomKey,
+    lockForm,
+    checkNet: account.checkNet,
+    wireSettings: account.wireSettings,
+  };
+  window.QdChat = handle;
+}
+
+start();
