@@ -3,6 +3,7 @@
 
 import type { AskHandle } from "./ask/types";
 import type { CostTable, CreditEntry, PriceTable, Recipe, VideoEntry } from "./catalogue/types";
+import type { QdChatHandle } from "./chat/types";
 import type { QdCryptoHandle } from "./crypto/types";
 
 export interface AskReply {
@@ -71,7 +72,7 @@ declare global {
     SHOP?: ShopHandle;
     PLAN?: { render(view: HTMLElement): void };
     COOK?: { render(view: HTMLElement, id: string, step: number): void };
-    QdChat?: Record<string, ((arg?: unknown) => void) | unknown>;
+    QdChat?: QdChatHandle;
     QdCrypto?: QdCryptoHandle;
     QdTour?: { start(): void; maybeStart(): void; reset(): void };
     QdUI?: QdUIHandle;
