@@ -18,6 +18,8 @@ import type { Entry, Link, Message } from "./types";
 
 export const LIST_EVERY_MS = 10000;
 export const FIRST_CURSOR = "1970-01-01T00:00:00Z";
+const BAD_PEER_KEY =
+  "مفتاح التشفير بتاع صاحبتك مش سليم، فمش قادرين نفتح المحادثة. خليها تدخل على حسابها تاني.";
 
 interface Room {
   linkId: string;
@@ -55,7 +57,13 @@ export function createChatScreens(env: ChatEnv) {
     const pub = link.peer?.pub_key;
     if (!qd || !priv || !pub)
       throw new Error(!qd ? "المتصفح ده مش بيدعم التشفير." : "المفتاح مش موجود على الجهاز ده.");
-    const key = await qd.sharedKey(priv, pub, link.id);
+    let key: CryptoKey;
+    try {
+      key = await qd.sharedKey(priv, pub, link.id);
+    } catch {
+      // The platform's own words here would be English and about JSON Web Keys.
+      throw new Error(BAD_PEER_KEY);
+    }
     env.keys.set(link.id, key);
     return key;
   }

@@ -128,6 +128,16 @@ test.describe("two cooks chatting", () => {
     await expect(page.locator(".bubble")).toHaveCount(2);
     await expect(other.page.locator(".bubble")).toHaveCount(2);
 
+    // Once she leaves the room, it asks the server for nothing more.
+    let listings = 0;
+    page.on("request", (r) => {
+      if (r.url().includes("/api/messages?")) listings += 1;
+    });
+    await page.getByRole("button", { name: "رجوع" }).click();
+    await expect(page.locator("a.contact")).toHaveCount(1);
+    await page.waitForTimeout(10_500);
+    expect(listings).toBe(0);
+
     // What the server holds is ciphertext.
     const token = await page.evaluate(
       () => JSON.parse(localStorage.getItem("sf_me_v1") ?? "{}").token as string,
