@@ -98,6 +98,8 @@ async function main(): Promise<void> {
     target: ["es2020", "chrome80"],
     minify: true,
     legalComments: "none",
+    // Where a page opened from a file or a packaged shell finds the chat server; empty means its own origin.
+    define: { __SUFREENA_API_ORIGIN__: JSON.stringify(process.env.API_ORIGIN ?? "") },
     logLevel: "warning",
   });
   // One style sheet: the shared one, then each module's own styles.css in start-up order.
