@@ -4,6 +4,7 @@ import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
+import { compressBuild } from "../../tools/compress";
 import { sealBuild } from "../../tools/offline";
 import { tourSeen } from "./helpers";
 
@@ -186,6 +187,8 @@ test.describe("a new release", () => {
     appendFileSync(join(site, "assets", "styles.css"), "\n/* release two */\n");
     const worker = readFileSync(join(site, "sw.js"), "utf8");
     const after = sealBuild(site, worker.slice(worker.indexOf("\n") + 1), 2).cache;
+    // As the build does: the served brotli and gzip copies follow the sealed files.
+    compressBuild(site);
     expect(after).not.toBe(before);
 
     await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
