@@ -130,6 +130,25 @@ describe("answering a request", () => {
     expect(await res.text()).toBe("cached page");
   });
 
+  it("looks a cached file up by its whole address first, scanning without the query only on a miss", async () => {
+    const caches = memoryCaches();
+    await (await caches.open("sufreena-0123456789")).put(`${ORIGIN}/assets/app.js`, new Response("app"));
+    const lookups: Array<CacheQueryOptions | undefined> = [];
+    const counted: CacheStore = {
+      ...caches,
+      match: (req, options) => {
+        lookups.push(options);
+        return caches.match(req, options);
+      },
+    };
+    const { ctx } = context(counted, () => Promise.reject(new Error("no network")));
+    expect(await (await answer(new Request(`${ORIGIN}/assets/app.js`), ctx)).text()).toBe("app");
+    expect(lookups.map((o) => o?.ignoreSearch ?? false)).toEqual([false]);
+    lookups.length = 0;
+    expect(await (await answer(new Request(`${ORIGIN}/assets/app.js?v=3`), ctx)).text()).toBe("app");
+    expect(lookups.map((o) => o?.ignoreSearch ?? false)).toEqual([false, true]);
+  });
+
   it("fetches a miss and keeps a copy of a 200 under the request with its query", async () => {
     const caches = memoryCaches();
     const { ctx, settled } = context(caches, (req) => fetch(`${base}/200`, { headers: req.headers }));

@@ -17,6 +17,17 @@ export interface CacheStore {
 
 /** Lookups ignore the query, so the page opened with any of its parameters comes from one copy. */
 const LOOKUP: CacheQueryOptions = { ignoreSearch: true, ignoreVary: true };
+/**
+ * Tried first: a lookup by the whole address is one indexed read, while ignoring the query makes the cache
+ * compare every entry, one request after another, which held a start-up's thirty files up by tens of ms.
+ */
+const EXACT: CacheQueryOptions = { ignoreVary: true };
+
+/** The cached copy of a request: by its exact address, else by its address without the query. */
+async function cached(caches: CacheStore, req: RequestInfo): Promise<Response | undefined> {
+  const exact = await caches.match(req, EXACT).catch(() => undefined);
+  return exact ?? caches.match(req, LOOKUP).catch(() => undefined);
+}
 
 /** Whether the worker answers this request at all; everything else goes to the network untouched. */
 export function handles(req: RequestFacts, origin: string): boolean {
@@ -46,13 +57,13 @@ export interface AnswerContext {
 
 /** Cache first; on a miss the network, keeping a copy; offline, the cached start page. */
 export async function answer(req: Request, ctx: AnswerContext): Promise<Response> {
-  const hit = await ctx.caches.match(req, LOOKUP).catch(() => undefined);
+  const hit = await cached(ctx.caches, req);
   if (hit) return hit;
   let res: Response;
   try {
     res = await ctx.fetch(req);
   } catch (err) {
-    const start = await ctx.caches.match(ctx.startPage, LOOKUP).catch(() => undefined);
+    const start = await cached(ctx.caches, ctx.startPage);
     if (start) return start;
     throw err;
   }
