@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import SQLite from "better-sqlite3";
-import { Kysely, PostgresDialect, SqliteDialect } from "kysely";
+import { Kysely, PostgresDialect, type SqliteDatabase, SqliteDialect } from "kysely";
 import pg from "pg";
 import type { Database } from "./schema";
 
@@ -38,10 +38,38 @@ function openSqlite(path: string): OpenDb {
   sqlite.pragma("foreign_keys = ON");
   // A second process on the same file (a migration, a backup) waits instead of failing at once.
   sqlite.pragma("busy_timeout = 5000");
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
   return withClose(db, "sqlite", async () => {
     if (sqlite.open) sqlite.close();
   });
+}
+
+/** Prepared statements kept per SQL text; queries are parameterised, so there are a few dozen of them. */
+const STATEMENT_CACHE = 256;
+
+/**
+ * The connection as Kysely's SQLite dialect uses it, preparing each SQL text once: Kysely prepares every
+ * statement it runs anew, which took a fifth of a chat request's time. better-sqlite3 runs statements
+ * synchronously, one at a time, so one statement object serves every call of its text.
+ */
+function withStatementCache(sqlite: SQLite.Database): SqliteDatabase {
+  const prepared = new Map<string, SQLite.Statement>();
+  return {
+    close: () => {
+      prepared.clear();
+      sqlite.close();
+    },
+    prepare: (text: string) => {
+      let stmt = prepared.get(text);
+      if (!stmt) {
+        // A query built with a varying number of values (an IN list) could grow the map without end.
+        if (prepared.size >= STATEMENT_CACHE) prepared.clear();
+        stmt = sqlite.prepare(text);
+        prepared.set(text, stmt);
+      }
+      return stmt;
+    },
+  };
 }
 
 const INT8_OID = 20;
