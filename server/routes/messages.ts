@@ -66,9 +66,8 @@ export const messageRoutes: FastifyPluginAsync = async (app) => {
       const { link, after = EPOCH } = request.query;
       const afterMs = Date.parse(after);
       if (Number.isNaN(afterMs)) return fail(reply, "bad_cursor");
-      const view = await app.repos.links.forMember(link, user.id);
-      if (!view) return fail(reply, "link_not_found");
-      const rows = await app.repos.messages.listAfter(view.link.id, afterMs);
+      const rows = await app.repos.messages.listForMember(link, user.id, afterMs);
+      if (!rows) return fail(reply, "link_not_found");
       return { messages: rows.map(messageReply) };
     },
   );

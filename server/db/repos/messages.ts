@@ -44,16 +44,37 @@ export function createMessagesRepo(db: Kysely<Database>) {
       });
     },
 
-    /** Messages of the link stamped after `afterMs`, oldest first, at most one page. */
-    async listAfter(linkId: string, afterMs: number, limit = MESSAGE_PAGE): Promise<MessageRow[]> {
-      return db
-        .selectFrom("messages")
-        .selectAll()
-        .where("link_id", "=", linkId)
-        .where("created_at", ">", afterMs)
-        .orderBy("created_at", "asc")
+    /**
+     * Messages of the link stamped after `afterMs`, oldest first, at most one page, if `userId` is one of
+     * its two members; nothing (not an empty list) if not. One query, because an open room asks every 10 s:
+     * the link's row comes back with no message when there is nothing new.
+     */
+    async listForMember(
+      linkId: string,
+      userId: string,
+      afterMs: number,
+      limit = MESSAGE_PAGE,
+    ): Promise<MessageRow[] | undefined> {
+      const rows = await db
+        .selectFrom("links")
+        .leftJoin("messages", (join) =>
+          join.onRef("messages.link_id", "=", "links.id").on("messages.created_at", ">", afterMs),
+        )
+        .select([
+          "messages.id",
+          "messages.link_id",
+          "messages.sender_id",
+          "messages.created_at",
+          "messages.nonce",
+          "messages.ciphertext",
+        ])
+        .where("links.id", "=", linkId)
+        .where((eb) => eb.or([eb("links.requester_id", "=", userId), eb("links.addressee_id", "=", userId)]))
+        .orderBy("messages.created_at", "asc")
         .limit(limit)
         .execute();
+      if (rows.length === 0) return undefined;
+      return rows.filter((r): r is MessageRow => r.id !== null);
     },
   };
 }
