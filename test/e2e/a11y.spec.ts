@@ -1,0 +1,198 @@
+import AxeBuilder from "@axe-core/playwright";
+import { type Browser, expect, type Page, test } from "@playwright/test";
+import { open } from "./helpers";
+
+// Every screen checked by axe-core in every palette, on the shipped catalogue: no serious or critical
+// violation. A screen is loaded once and checked in each theme by switching the root's attribute, which is
+// all the theme parameter does once the page has started.
+
+const THEMES = ["a", "b", "c", "x"] as const;
+const RECIPE = "koshary";
+
+test.use({ reducedMotion: "reduce" });
+
+/** Waits until the splash has left and nothing on the page is still moving. */
+async function settle(page: Page): Promise<void> {
+  await expect(page.locator("#splash")).toHaveCount(0, { timeout: 8_000 });
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+/** axe-core over the whole page in each palette; fails with every serious or critical finding. */
+async function checkEveryTheme(page: Page, screen: string): Promise<void> {
+  await settle(page);
+  const found: string[] = [];
+  for (const theme of THEMES) {
+    await page.evaluate((t) => document.documentElement.setAttribute("data-theme", t), theme);
+    await settle(page);
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    for (const v of violations.filter((x) => x.impact === "serious" || x.impact === "critical"))
+      for (const node of v.nodes)
+        found.push(
+          `theme ${theme}: ${v.id} (${v.impact}) at ${node.target.join(" ")}: ${node.failureSummary ?? ""}`,
+        );
+  }
+  expect(found, `${screen}: axe findings`).toEqual([]);
+}
+
+interface Screen {
+  name: string;
+  fragment: string;
+  query?: string;
+  /** Store entries set before the page loads. */
+  store?: Record<string, unknown>;
+  /** Brings the screen to the state worth checking, once it is drawn. */
+  prepare?: (page: Page) => Promise<void>;
+}
+
+const SCREENS: Screen[] = [
+  { name: "home", fragment: "#/" },
+  {
+    name: "home with the more panel open",
+    fragment: "#/",
+    prepare: async (page) => {
+      await page.getByRole("button", { name: "المزيد" }).click();
+    },
+  },
+  {
+    name: "home searching",
+    fragment: "#/",
+    prepare: async (page) => {
+      await page.locator("#q").fill("بطاطس");
+      await expect(page.locator("#home-body .card").first()).toBeVisible();
+    },
+  },
+  { name: "section", fragment: "#/s/ghada" },
+  { name: "recipe", fragment: `#/r/${RECIPE}` },
+  {
+    name: "recipe with ticked ingredients, a favourite, scaled",
+    fragment: `#/r/${RECIPE}`,
+    query: "?for=2",
+    store: { qd_chk_v1: { [RECIPE]: [0, 2] }, qd_fav_v1: [RECIPE] },
+  },
+  { name: "favourites, empty", fragment: "#/fav" },
+  { name: "favourites", fragment: "#/fav", store: { qd_fav_v1: [RECIPE, "foul"] } },
+  { name: "about", fragment: "#/about" },
+  { name: "prices", fragment: "#/prices" },
+  {
+    name: "assistant",
+    fragment: "#/ask",
+    prepare: async (page) => {
+      const field = page.getByRole("searchbox", { name: "سؤالك" });
+      await field.fill("عندي بطاطس وفراخ");
+      await field.press("Enter");
+      await expect(page.locator(".log .bubble.bot .mini-card").first()).toBeVisible();
+    },
+  },
+  { name: "what to cook today", fragment: "#/decide" },
+  { name: "pantry", fragment: "#/pantry", query: `?p=${encodeURIComponent("بطاطس\nفراخ\nبصل")}` },
+  { name: "shopping list", fragment: "#/list", query: `?add=${RECIPE},foul` },
+  { name: "weekly plan", fragment: "#/plan", query: `?plan=foul,,${RECIPE}` },
+  { name: "cook mode", fragment: `#/cook/${RECIPE}` },
+  { name: "account, signed out", fragment: "#/account" },
+  {
+    name: "account, a refused sign-in",
+    fragment: "#/account",
+    prepare: async (page) => {
+      await page.getByRole("tab", { name: "عندي حساب" }).click();
+      const form = page.locator('form[data-form="login"]');
+      await form.getByLabel("رقم الموبايل بالكود المصري").fill("01099999999");
+      await form.getByLabel("كود الحساب (٧ أرقام)").fill("1234567");
+      await form.getByRole("button", { name: "دخول" }).click();
+      await expect(page.locator("#view .msg.err")).toBeVisible();
+    },
+  },
+  { name: "privacy", fragment: "#/privacy" },
+];
+
+for (const screen of SCREENS) {
+  test(`${screen.name} has no serious accessibility fault in any theme`, async ({ page }) => {
+    if (screen.store)
+      await page.addInitScript((entries) => {
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v));
+      }, screen.store);
+    await open(page, screen.fragment, screen.query);
+    await screen.prepare?.(page);
+    await checkEveryTheme(page, screen.name);
+  });
+}
+
+test("the first-run tour has no serious accessibility fault in any theme", async ({ page }) => {
+  await page.goto("/#/");
+  await expect(page.getByRole("dialog")).toBeVisible({ timeout: 8_000 });
+  await checkEveryTheme(page, "tour");
+});
+
+let phoneSeq = 0;
+const freshPhone = () =>
+  `011${String(process.pid % 10000).padStart(4, "0")}${String(phoneSeq++).padStart(4, "0")}`;
+
+/** A device of its own with an account registered through the account screen; gives its page and code. */
+async function registered(browser: Browser, name: string): Promise<{ page: Page; code: string }> {
+  const context = await browser.newContext({
+    baseURL: test.info().project.use.baseURL,
+    viewport: { width: 360, height: 800 },
+    locale: "ar-EG",
+    serviceWorkers: "block",
+    reducedMotion: "reduce",
+  });
+  const page = await context.newPage();
+  await open(page, "#/account");
+  const form = page.locator('form[data-form="register"]');
+  await form.getByLabel("الاسم").fill(name);
+  await form.getByLabel("رقم الموبايل بالكود المصري").fill(freshPhone());
+  await form.getByRole("button", { name: "إنشاء الحساب" }).click();
+  const code = page.locator(".acct-code");
+  await expect(code).toHaveText(/^[0-9]{7}$/);
+  return { page, code: (await code.textContent()) ?? "" };
+}
+
+test("the account, contacts and room screens of a signed-in cook have no serious accessibility fault", async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const amal = await registered(browser, "أمل");
+  const basma = await registered(browser, "بسمة");
+  await checkEveryTheme(amal.page, "account, signed in");
+
+  await open(basma.page, "#/chat");
+  await basma.page.getByPlaceholder("اكتبي كود ٧ أرقام").fill(amal.code);
+  await basma.page.getByRole("button", { name: "إضافة" }).click();
+  await expect(basma.page.locator(".found-card")).toContainText("أمل");
+  await checkEveryTheme(basma.page, "contacts with a code looked up");
+  await basma.page.getByRole("button", { name: "ابعتي طلب إضافة" }).click();
+  await expect(basma.page.locator(".contact.pending")).toBeVisible();
+
+  await open(amal.page, "#/chat");
+  await expect(amal.page.locator(".contact.incoming")).toBeVisible();
+  await checkEveryTheme(amal.page, "contacts with a request");
+  await amal.page.locator(".contact.incoming").getByRole("button", { name: "موافقة" }).click();
+  await amal.page.locator("a.contact").filter({ hasText: "بسمة" }).click();
+  await expect(amal.page.locator("#topbar .bar-name")).toHaveText("بسمة");
+  await amal.page.getByPlaceholder("اكتبي رسالة…").fill("أهلاً يا بسمة، عاملة إيه؟");
+  await amal.page.getByRole("button", { name: "إرسال" }).click();
+  await expect(amal.page.locator(".bubble.mine")).toHaveCount(1);
+  await open(basma.page, `#/chat/${new URL(amal.page.url()).hash.split("/")[2] ?? ""}`);
+  await basma.page.getByPlaceholder("اكتبي رسالة…").fill("الحمد لله، وانتي؟");
+  await basma.page.getByRole("button", { name: "إرسال" }).click();
+  await expect(basma.page.locator(".bubble.mine")).toHaveCount(1);
+  await amal.page.reload();
+  await expect(amal.page.locator(".bubble")).toHaveCount(2);
+  await checkEveryTheme(amal.page, "room");
+
+  await open(basma.page, "#/chat");
+  await expect(basma.page.locator("a.contact")).toBeVisible();
+  await checkEveryTheme(basma.page, "contacts");
+  await open(basma.page, "#/chat/no-such-link");
+  await expect(basma.page.locator("#view")).not.toContainText("بنفتح…");
+  await checkEveryTheme(basma.page, "a room that is not hers");
+
+  await amal.page.context().close();
+  await basma.page.context().close();
+});
