@@ -93,8 +93,27 @@ const SCREENS: Screen[] = [
   { name: "what to cook today", fragment: "#/decide" },
   { name: "pantry", fragment: "#/pantry", query: `?p=${encodeURIComponent("بطاطس\nفراخ\nبصل")}` },
   { name: "shopping list", fragment: "#/list", query: `?add=${RECIPE},foul` },
+  {
+    name: "shopping list with bought lines",
+    fragment: "#/list",
+    query: `?add=${RECIPE}`,
+    prepare: async (page) => {
+      const rows = page.locator(".shop-row");
+      await rows.nth(0).click();
+      await rows.nth(2).click();
+      await expect(page.locator(".shop-row.on")).toHaveCount(2);
+    },
+  },
   { name: "weekly plan", fragment: "#/plan", query: `?plan=foul,,${RECIPE}` },
   { name: "cook mode", fragment: `#/cook/${RECIPE}` },
+  {
+    name: "cook mode with a running timer",
+    fragment: `#/cook/${RECIPE}`,
+    prepare: async (page) => {
+      await page.getByRole("button", { name: /ابدأ العداد/ }).click();
+      await expect(page.getByRole("button", { name: /ابدأ العداد/ })).toHaveCount(0);
+    },
+  },
   { name: "account, signed out", fragment: "#/account" },
   {
     name: "account, a refused sign-in",
