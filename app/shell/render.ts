@@ -3,6 +3,7 @@ import { SECTIONS } from "../catalogue/sections";
 import { renderAsk } from "./ask";
 import { favsHTML, homeBodyHTML, homeHTML, searchResultsHTML, sectionHTML } from "./browse-screens";
 import { aboutHTML, pricesHTML } from "./info-screens";
+import { drawSearchResults, forgetSearchResults } from "./live-search";
 import { barHomeHTML } from "./markup";
 import { recipeHTML } from "./recipe-screen";
 import { routeSegments } from "./route";
@@ -29,7 +30,12 @@ export function onSearchInput(input: HTMLInputElement): void {
   const body = document.getElementById("home-body");
   if (!body) return;
   const q = input.value.trim();
-  body.innerHTML = q ? searchResults(q) : homeBody();
+  if (q) {
+    drawSearchResults(body, recipes(), q, () => state.favs);
+    return;
+  }
+  forgetSearchResults();
+  body.innerHTML = homeBody();
 }
 
 export function renderSection(id: string): void {

@@ -1,0 +1,104 @@
+import type { Recipe } from "../catalogue/types";
+import { searchHits } from "./browse";
+import { searchResultsHTML } from "./browse-screens";
+import { cardHTML } from "./markup";
+import { ar } from "./text";
+
+// The search results as a keystroke changes them. Drawing every hit anew on every key cost most of a
+// keystroke on a cheap phone, so the cards already shown stay where they are: a narrower query only takes
+// cards away, and new cards are made in screenfuls, the first at once and the rest after each paint.
+
+/** Cards made before the next paint: a screenful on a phone. */
+export const CARDS_AT_ONCE = 8;
+
+interface Shown {
+  body: HTMLElement;
+  heading: HTMLElement;
+  grid: HTMLElement;
+  cards: Map<string, HTMLElement>;
+  hits: Recipe[];
+  /** Read when a card is made, so a heart tapped meanwhile is drawn as it now is. */
+  favs: () => readonly string[];
+  pending: number;
+}
+
+let shown: Shown | undefined;
+
+function cancelPending(): void {
+  if (shown?.pending) cancelAnimationFrame(shown.pending);
+  if (shown) shown.pending = 0;
+}
+
+function cardElement(r: Recipe, position: number, favs: readonly string[]): HTMLElement {
+  const t = document.createElement("template");
+  t.innerHTML = cardHTML(r, position, favs.includes(r.id));
+  return t.content.firstElementChild as HTMLElement;
+}
+
+/** Makes up to CARDS_AT_ONCE missing cards in the order of the hits; the rest wait for the next paint. */
+function fill(s: Shown): void {
+  s.pending = 0;
+  let made = 0;
+  let previous: HTMLElement | undefined;
+  for (const [i, r] of s.hits.entries()) {
+    let el = s.cards.get(r.id);
+    if (!el) {
+      if (made === CARDS_AT_ONCE) {
+        // After the paint of what is drawn, then in a task of its own, so typing is not held up.
+        s.pending = requestAnimationFrame(() => setTimeout(() => shown === s && fill(s), 0));
+        return;
+      }
+      el = cardElement(r, i, s.favs());
+      if (previous) previous.after(el);
+      else s.grid.prepend(el);
+      s.cards.set(r.id, el);
+      made++;
+    }
+    previous = el;
+  }
+}
+
+/** Draws the results of `query` into the home body, keeping the cards of the previous keystroke. */
+export function drawSearchResults(
+  body: HTMLElement,
+  recipes: readonly Recipe[],
+  query: string,
+  favs: () => readonly string[],
+): void {
+  const hits = searchHits(recipes, query);
+  cancelPending();
+  if (!hits.length) {
+    shown = undefined;
+    body.innerHTML = searchResultsHTML(recipes, query, favs());
+    return;
+  }
+  if (!shown || shown.body !== body || !body.contains(shown.grid)) {
+    body.innerHTML = `<h2 class="heading"></h2><div class="cards"></div>`;
+    shown = {
+      body,
+      heading: body.firstElementChild as HTMLElement,
+      grid: body.lastElementChild as HTMLElement,
+      cards: new Map(),
+      hits,
+      favs,
+      pending: 0,
+    };
+  }
+  const s = shown;
+  s.hits = hits;
+  s.favs = favs;
+  s.heading.textContent = `${ar(hits.length)} نتيجة`;
+  const wanted = new Set(hits.map((r) => r.id));
+  for (const [id, el] of s.cards)
+    if (!wanted.has(id)) {
+      el.remove();
+      s.cards.delete(id);
+    }
+  fill(s);
+}
+
+/** The home body was drawn anew (cleared search, another screen): nothing of the last results is kept. */
+export function forgetSearchResults(): void {
+  cancelPending();
+  shown = undefined;
+}
