@@ -1,3 +1,4 @@
+import { recipe } from "../catalogue/testing";
 import type { CostTable, PriceTable, Recipe } from "../catalogue/types";
 import { mergeFaq } from "./knowledge";
 import { buildIngWords } from "./match";
@@ -5,24 +6,7 @@ import type { AskData, FaqEntry } from "./types";
 
 // A small catalogue for the assistant's unit tests, with costs worked out by hand in the comments.
 
-export function recipe(r: Partial<Recipe> & Pick<Recipe, "id" | "name">): Recipe {
-  return {
-    section: "ghada",
-    img: "",
-    q: "",
-    time: "٣٠ دقيقة",
-    serves: "٤ أفراد",
-    cost: "",
-    level: "سهل",
-    tags: [],
-    intro: "",
-    ing: [["١ كوب", "أرز", ""]],
-    steps: ["اطبخي."],
-    subs: [],
-    tip: "",
-    ...r,
-  };
-}
+export { recipe };
 
 export const PRICES: PriceTable = {
   updated: "2026-12-08",

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { recipe } from "../../app/catalogue/testing";
 import type { CostTable, CreditEntry, PriceTable, Recipe, VideoEntry } from "../../app/catalogue/types";
 
 // A small catalogue served in place of the shipped collections, so screen tests can name exact recipes,
@@ -16,24 +17,7 @@ export interface Fixture {
 
 const SECTIONS = ["fatr", "ghada", "asha", "moqbalat", "halawiyat", "makhbuzat", "mashroubat"];
 
-export function recipe(r: FixtureRecipe): Recipe {
-  return {
-    section: "ghada",
-    img: "",
-    q: "",
-    time: "٣٠ دقيقة",
-    serves: "٤ أفراد",
-    cost: "",
-    level: "سهل",
-    tags: [],
-    intro: "",
-    ing: [["١ كوب", "أرز", ""]],
-    steps: ["اطبخي."],
-    subs: [],
-    tip: "",
-    ...r,
-  };
-}
+export { recipe };
 
 export const PRICES: PriceTable = {
   updated: "2026-12-08",
