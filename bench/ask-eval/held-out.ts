@@ -1,0 +1,3 @@
+import type { EvalCase } from "./types";
+
+export const HELD_OUT: EvalCase[] = [];

@@ -1,0 +1,3 @@
+import type { EvalCase } from "./types";
+
+export const TUNING: EvalCase[] = [];
