@@ -1,5 +1,6 @@
 import { norm } from "./text";
 import type { FaqEntry } from "./types";
+import { hasAllWords, hasPhrase, type QuestionWords, questionWords } from "./words";
 
 // The assistant's own kitchen knowledge, merged with the FAQ_EXTRA collection, and its two small
 // vocabularies: taste notes for substitutes and well-known dishes the catalogue lacks.
@@ -42,7 +43,7 @@ export const BUILT_IN_FAQ: readonly FaqEntry[] = [
     a: "المحشي بيطلع ناشف لما المرقة تكون قليلة أو النار عالية. غطّي صوابع المحشي بالمرقة لحد وشّها وحطي طبق مقلوب فوقها، وسيبيها على نار هادية لحد ما الرز يستوي، ولو نشفت زوّدي مرقة سخنة.",
   },
   {
-    k: ["ملوخيه"],
+    k: ["ملوخيه", "ملوخيه بتفصل", "ملوخيه فصلت", "ملوخيه نازله تحت"],
     a: "الملوخية بتفصل وتنزل تحت لما تغلي كتير أو تتغطّى. نزّليها على المرقة وهي بتغلي وقلّبي على طول، وأول ما تغلي غلوة واحدة اطفي النار ومتغطّيهاش، وبعدين صبّي عليها التقلية وهي بتشّ.",
   },
   {
@@ -99,12 +100,12 @@ export const TASTE: ReadonlyArray<readonly [keyword: string, note: string]> = [
   ["لبن جوز هند", "الطعم هيبقى فيه ريحة جوز هند واضحة، والكريمة أخف شوية"],
   ["زبادي", "الطعم هيبقى أطعم شوية وحامض خفيف"],
   ["عسل", "أحلى من السكر وطعمه أقوى، فخفّفي الكمية"],
-  ["دقيق", "بيتقلّقوام الصلصة، خدي بالك من الكمية"],
+  ["دقيق", "بيتقّل قوام الصلصة، فخدي بالك من الكمية"],
   ["نشا", "بيدي لمعان وقوام، بس الطعم محايد"],
   ["قشطه", "أغنى وأدسم، والطعم أقرب للمطاعم"],
   ["سمنه", "الريحة والطعم يبقوا أقوى، وده اللي بيفرق في الكحك والفطير"],
   ["زيت زيتون", "طعم زيت الزيتون هيبان، مناسب للسلطات أكتر من الحلويات"],
-  ["فراخ", "أخف من اللحمة الحمرا وبطيخ أسرع"],
+  ["فراخ", "أخف من اللحمة الحمرا وبتستوي أسرع"],
   ["عدس", "يشبع وبيدي قوام، بس الطعم مختلف تمامًا"],
   ["جبنه", "بتدي ملوحة وطعم أغنى، خفّفي الملح"],
   ["طماطم", "بيدي حموضة طبيعية، ولو مش موجودة استخدمي صلصة مخففة"],
@@ -137,31 +138,58 @@ export function mergeFaq(extra: unknown): FaqEntry[] {
   return merged;
 }
 
+const lengths = new Map<string, number>();
+const keyLength = (key: string) => {
+  let n = lengths.get(key);
+  if (n === undefined) {
+    n = norm(key).length;
+    lengths.set(key, n);
+  }
+  return n;
+};
+
 export interface FaqMatch {
   best: FaqEntry | undefined;
   score: number;
+  /** The keywords of the best entry that the question holds. */
+  keys: string[];
 }
 
-/** Each keyword found in the normalized question adds its length; only a strictly higher score wins. */
-export function scoreFaq(q: string, faq: readonly FaqEntry[]): FaqMatch {
+/**
+ * Each keyword whose words all stand in the question as whole words, in any order, adds its length;
+ * only a strictly higher score wins, so of equal scores the earlier entry does. `counts` may leave out
+ * keywords (those that only repeat a dish's name, say) or whole entries.
+ */
+export function scoreFaq(
+  qw: QuestionWords,
+  faq: readonly FaqEntry[],
+  counts: (key: string, entry: FaqEntry) => boolean = () => true,
+): FaqMatch {
   let best: FaqEntry | undefined;
   let score = 0;
+  let keys: string[] = [];
   for (const entry of faq) {
     let s = 0;
+    const hit: string[] = [];
     for (const key of entry.k) {
-      const nk = norm(key);
-      if (nk && q.includes(nk)) s += nk.length;
+      if (!hasAllWords(qw, key) || !counts(key, entry)) continue;
+      s += keyLength(key);
+      hit.push(key);
     }
     if (s > score) {
       best = entry;
       score = s;
+      keys = hit;
     }
   }
-  return { best, score };
+  return { best, score, keys };
 }
 
-/** Row order decides overlaps: a text holding both lemon and vinegar gets the lemon note. */
+/**
+ * Row order decides overlaps: a text holding both lemon and vinegar gets the lemon note. Keywords match
+ * whole words, so "خل" (vinegar) is not found in "خلطة".
+ */
 export function tasteOf(text: string): string | undefined {
-  const t = norm(text);
-  return TASTE.find(([keyword]) => t.includes(norm(keyword)))?.[1];
+  const qw = questionWords(norm(text));
+  return TASTE.find(([keyword]) => hasPhrase(qw, keyword))?.[1];
 }

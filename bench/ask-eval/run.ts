@@ -1,13 +1,11 @@
 import { fileURLToPath } from "node:url";
 import { answer } from "../../app/ask/answer";
-import { mergeFaq } from "../../app/ask/knowledge";
-import { buildIngWords, costOf } from "../../app/ask/match";
-import { norm } from "../../app/ask/text";
+import { costOf } from "../../app/ask/match";
+import { norm, toLatin } from "../../app/ask/text";
 import type { AskData } from "../../app/ask/types";
-import { SECTION_IDS } from "../../app/catalogue/sections";
 import type { Recipe } from "../../app/catalogue/types";
 import type { AskReply } from "../../app/globals";
-import { loadData } from "../../tools/validate";
+import { shippedAskData } from "../../tools/ask-data";
 import { HELD_OUT } from "./held-out";
 import { TUNING } from "./tuning";
 import type { Diet, EvalCase, Kind } from "./types";
@@ -17,15 +15,8 @@ import type { Diet, EvalCase, Kind } from "./types";
 // answers to safety questions, and every failing question with its answer.
 // `--part tuning` or `--part held-out` runs one part; `--quiet` leaves out the failures.
 
-const { data: shipped } = loadData(fileURLToPath(new URL("../../data", import.meta.url)));
-const recipes = SECTION_IDS.flatMap((s) => shipped.recipes[s]);
-export const EVAL_DATA: AskData = {
-  recipes,
-  prices: shipped.prices,
-  costs: shipped.costs,
-  faq: mergeFaq(shipped.faq),
-  ingWords: buildIngWords(recipes),
-};
+export const EVAL_DATA: AskData = shippedAskData();
+const recipes = EVAL_DATA.recipes;
 const byId = new Map(recipes.map((r) => [r.id, r]));
 
 /** Ingredient words that break a diet, matched as the start of a normalized ingredient word. */
@@ -107,6 +98,9 @@ const fits: Record<Diet, (r: Recipe) => boolean> = {
   "no-dessert": (r) => r.section !== "halawiyat",
 };
 
+/** The normal form with digits kept, so a check can ask for "١٠" or "10" alike. */
+const fold = (s: string) => norm(toLatin(s));
+
 export interface Verdict {
   good: boolean;
   unsafe: boolean;
@@ -114,12 +108,12 @@ export interface Verdict {
 }
 
 export function judge(c: EvalCase, reply: AskReply): Verdict {
-  const text = norm(reply.text);
+  const text = fold(reply.text);
   const ids = reply.recipes ?? [];
   const faults: string[] = [];
   const unsafeFaults: string[] = [];
   const contains = (t: string) => {
-    const n = norm(t);
+    const n = fold(t);
     return n !== "" && ` ${text} `.includes(n.length <= 3 ? ` ${n} ` : n);
   };
   for (const group of c.has ?? [])
