@@ -2,9 +2,11 @@ import type { Recipe } from "../catalogue/types";
 import { ANIMAL_WORDS, FISH_WORDS, MEAT_WORDS, PLANT_KINDS } from "./keywords";
 import { norm } from "./text";
 
-// Whether a recipe fits a diet, read from its ingredient names: a word of three letters or fewer must
-// stand whole ("بط", "مش"), a longer one may start a word ("لحمه", "لحم بقري").
+// Whether a recipe fits a diet, read from its ingredient names.
 
+/** Short words stand whole or with an ending ("بيضه", never "بيضا" or "بطاطس"); longer ones start a word. */
+const isWord = (w: string, k: string) =>
+  k.length <= 3 ? w === k || w === `${k}ه` || w === `${k}ات` : w.startsWith(k);
 const cut = (w: string) => w.replace(/^(وال|بال|ال|و|ب)(?=..)/, "");
 
 function holds(r: Recipe, list: readonly string[]): string | undefined {
@@ -14,8 +16,7 @@ function holds(r: Recipe, list: readonly string[]): string | undefined {
     const words = n.split(" ").map(cut);
     for (const m of list) {
       const k = norm(m);
-      if (k.includes(" ") ? n.includes(k) : words.some((w) => (k.length <= 3 ? w === k : w.startsWith(k))))
-        return name;
+      if (k.includes(" ") ? n.includes(k) : words.some((w) => isWord(w, k))) return name;
     }
   }
   return undefined;

@@ -82,13 +82,14 @@ const ANIMAL = [
 ];
 
 const words = (r: Recipe) =>
-  r.ing.flatMap(([, name]) => norm(name).split(" ")).map((w) => w.replace(/^(وال|بال|ال|و)/, ""));
+  r.ing.flatMap(([, name]) => norm(name).split(" ")).map((w) => w.replace(/^(وال|بال|ال|و|ب)(?=..)/, ""));
+/** A word of three letters or fewer stands whole or with an ending ("بيضه", not "بيضا"); a longer one may start a word. */
+const isWord = (w: string, m: string) =>
+  m.length <= 3 ? w === m || w === `${m}ه` || w === `${m}ات` : w.startsWith(m);
 const hasAny = (r: Recipe, list: readonly string[]) => {
   const ws = words(r);
   const joined = ` ${r.ing.map(([, n]) => norm(n)).join(" ")} `;
-  return list.some((m) =>
-    m.includes(" ") ? joined.includes(` ${m}`) : ws.some((w) => w === m || w.startsWith(m)),
-  );
+  return list.some((m) => (m.includes(" ") ? joined.includes(` ${m}`) : ws.some((w) => isWord(w, m))));
 };
 // Plant ghee and plant cream are fine on a fast; the lists above name only the animal kinds.
 const fits: Record<Diet, (r: Recipe) => boolean> = {
