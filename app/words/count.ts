@@ -38,4 +38,5 @@ export const NOUNS = {
   item: { one: "حاجة", two: "حاجتين", few: "حاجات", fem: true },
   pound: { one: "جنيه", two: "جنيهين", few: "جنيه" },
   message: { one: "رسالة", two: "رسالتين", few: "رسايل", fem: true },
+  device: { one: "جهاز", two: "جهازين", few: "أجهزة" },
 } as const satisfies Record<string, Noun>;
