@@ -5,6 +5,11 @@ import { API_ERRORS } from "../errors";
 // field that was wrong where we can tell, so a typo in the phone does not read like a broken app.
 export const CHAT_ERRORS = {
   unauthorized: { status: 401, message: "لازم تدخلي على حسابك الأول من صفحة «حسابي»." },
+  session_ended: {
+    status: 401,
+    message:
+      "خرجتي من الحساب على الجهاز ده لأن حد دخل بيه من جهاز تاني أو الجلسة خلصت. ادخلي تاني من «عندي حساب» في صفحة «حسابي».",
+  },
   bad_login: { status: 401, message: "رقم الموبايل أو الكود مش مظبوط. اتأكدي منهم وجرّبي تاني." },
   login_locked: { status: 429, message: "جرّبتي كود غلط كذا مرة. استني شوية وجرّبي تاني." },
   bad_key: { status: 400, message: "مفتاح التشفير اللي اتبعت مش سليم. جرّبي تحديث الصفحة." },
@@ -14,6 +19,7 @@ export const CHAT_ERRORS = {
   link_not_found: { status: 404, message: "المحادثة مش موجودة" },
   not_yours_to_accept: { status: 403, message: "انتي اللي باعتة الطلب، صاحبتك هي اللي توافق عليه." },
   link_pending: { status: 409, message: "الإضافة لسه محتاجة موافقة" },
+  session_not_found: { status: 404, message: "الجلسة دي مش موجودة." },
   bad_cursor: { status: 400, message: "طلب الرسايل مش مظبوط. جرّبي تحديث الصفحة." },
 } as const satisfies Record<string, { status: number; message: string }>;
 

@@ -4,7 +4,7 @@ import { createLinksRepo } from "./links";
 import { createLoginAttemptsRepo } from "./login-attempts";
 import { createMessagesRepo } from "./messages";
 import { createServerMetaRepo } from "./server-meta";
-import { createTokensRepo } from "./tokens";
+import { createSessionsRepo } from "./sessions";
 import { createUsersRepo } from "./users";
 
 /** One repository per table; routes reach the database only through these. */
@@ -12,7 +12,7 @@ export function createRepos(db: Kysely<Database>) {
   return {
     serverMeta: createServerMetaRepo(db),
     users: createUsersRepo(db),
-    tokens: createTokensRepo(db),
+    sessions: createSessionsRepo(db),
     links: createLinksRepo(db),
     messages: createMessagesRepo(db),
     loginAttempts: createLoginAttemptsRepo(db),
