@@ -65,6 +65,12 @@ export interface LoginAttemptsTable {
   attempts: number;
 }
 
+export interface BlocksTable {
+  blocker_id: string;
+  blocked_id: string;
+  created_at: number;
+}
+
 export interface Database {
   server_meta: ServerMetaTable;
   users: UsersTable;
@@ -72,4 +78,5 @@ export interface Database {
   links: LinksTable;
   messages: MessagesTable;
   login_attempts: LoginAttemptsTable;
+  blocks: BlocksTable;
 }

@@ -207,7 +207,8 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
         const user = me(request);
         if (request.query.code === user.code7) return fail(reply, "self_link");
         const peer = await app.repos.users.byCode(request.query.code);
-        if (!peer) return fail(reply, "no_such_code");
+        // Someone who blocked her is nobody's code to her, as her link request would find too.
+        if (!peer || (await app.repos.blocks.has(peer.id, user.id))) return fail(reply, "no_such_code");
         return { peer: { name: peer.name, code7: peer.code7 } };
       },
     );

@@ -18,6 +18,15 @@ export const CHAT_ERRORS = {
   self_link: { status: 400, message: "ده كودك انتي! اكتبي كود صاحبتك." },
   link_not_found: { status: 404, message: "المحادثة مش موجودة" },
   not_yours_to_accept: { status: 403, message: "انتي اللي باعتة الطلب، صاحبتك هي اللي توافق عليه." },
+  not_yours_to_decline: {
+    status: 403,
+    message: "انتي اللي باعتة الطلب، مش هتقدري ترفضيه. صاحبتك هي اللي ترد عليه.",
+  },
+  already_linked: { status: 409, message: "انتوا متضافين خلاص. لو مش عايزاها تكلمك، تقدري تحظريها." },
+  not_yours_to_block: {
+    status: 403,
+    message: "الطلب ده انتي اللي بعتيه، فمش محتاجة تحظريها: مش هيوصلك منها حاجة إلا لو وافقت.",
+  },
   link_pending: { status: 409, message: "الإضافة لسه محتاجة موافقة" },
   session_not_found: { status: 404, message: "الجلسة دي مش موجودة." },
   bad_cursor: { status: 400, message: "طلب الرسايل مش مظبوط. جرّبي تحديث الصفحة." },

@@ -1,5 +1,6 @@
 import type { Kysely } from "kysely";
 import type { Database } from "../schema";
+import { createBlocksRepo } from "./blocks";
 import { createLinksRepo } from "./links";
 import { createLoginAttemptsRepo } from "./login-attempts";
 import { createMessagesRepo } from "./messages";
@@ -16,6 +17,7 @@ export function createRepos(db: Kysely<Database>) {
     links: createLinksRepo(db),
     messages: createMessagesRepo(db),
     loginAttempts: createLoginAttemptsRepo(db),
+    blocks: createBlocksRepo(db),
   };
 }
 

@@ -86,6 +86,11 @@ export function createLinksRepo(db: Kysely<Database>) {
       return row && toView(row);
     },
 
+    /** Deletes the link and, with it, its messages. */
+    async remove(linkId: string): Promise<void> {
+      await db.deleteFrom("links").where("id", "=", linkId).execute();
+    },
+
     /** Accepts a pending link; only its addressee can. Gives the link as it now stands. */
     async accept(linkId: string, addresseeId: string, now: number): Promise<LinkRow | undefined> {
       await db
