@@ -11,6 +11,9 @@ import { enterLogin, LOGIN_LIMITS, lockedMessage } from "./login-throttle";
 
 const SMALL_BODY = 16 * 1024;
 
+/** What she types to confirm that her account should be deleted. */
+export const DELETE_WORD = "امسحي";
+
 interface PublicKey {
   kty: string;
   crv: string;
@@ -176,6 +179,34 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
         const updated = await app.repos.users.update(user.id, changes);
         if (!updated) return fail(reply, "unauthorized");
         return { user: userReply(updated) };
+      },
+    );
+
+    signedIn.delete<{ Body: { confirm?: string } | undefined }>(
+      "/me",
+      {
+        bodyLimit: 1024,
+        // Any body that is not the word, none at all included, gets the one sentence asking for it.
+        attachValidation: true,
+        schema: {
+          body: {
+            type: "object",
+            additionalProperties: false,
+            properties: { confirm: { type: "string", maxLength: 20 } },
+          },
+        },
+      },
+      async (request, reply) => {
+        if (request.validationError || request.body?.confirm !== DELETE_WORD)
+          return fail(reply, "confirm_needed");
+        const user = me(request);
+        await app.repos.users.remove(user.id);
+        // Her phone's sign-in tries go too, unless another account holds the same phone: forgetting them
+        // then would hand a guesser a fresh count against that account.
+        if (!(await app.repos.users.phoneInUse(user.phone))) {
+          await app.repos.loginAttempts.forget(`phone:${user.phone}`);
+        }
+        return reply.code(204).send();
       },
     );
 

@@ -14,6 +14,7 @@ export const CHAT_ERRORS = {
   login_locked: { status: 429, message: "جرّبتي كود غلط كذا مرة. استني شوية وجرّبي تاني." },
   bad_key: { status: 400, message: "مفتاح التشفير اللي اتبعت مش سليم. جرّبي تحديث الصفحة." },
   bad_birthdate: { status: 400, message: "تاريخ الميلاد مش مظبوط. اكتبيه يوم/شهر/سنة، زي ٥/٣/١٩٩٠." },
+  confirm_needed: { status: 400, message: "عشان نمسح الحساب، اكتبي كلمة «امسحي» الأول." },
   no_such_code: { status: 404, message: "مفيش حد بالكود ده. اتأكدي من الأرقام." },
   self_link: { status: 400, message: "ده كودك انتي! اكتبي كود صاحبتك." },
   link_not_found: { status: 404, message: "المحادثة مش موجودة" },
