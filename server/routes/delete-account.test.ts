@@ -60,9 +60,12 @@ describe.each(testTargets)("deleting the account on $dialect", (target) => {
 
   it("removes every row of hers and keeps everyone else's", async () => {
     const { amal, basma, linkId } = await client.linkedPair();
-    const [carol, dana, eve, frank] = await Promise.all(
-      ["كارول", "دينا", "إيمان", "فريدة"].map((n) => client.register(n)),
-    );
+    const [carol, dana, eve, frank] = await Promise.all([
+      client.register("كارول"),
+      client.register("دينا"),
+      client.register("إيمان"),
+      client.register("فريدة"),
+    ]);
     await client.login(amal);
     for (const s of [amal, basma, amal]) expect((await send(s, linkId)).statusCode).toBe(201);
     await client.requestLink(amal, carol);
