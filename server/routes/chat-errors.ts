@@ -30,6 +30,7 @@ export const CHAT_ERRORS = {
   },
   link_pending: { status: 409, message: "الإضافة لسه محتاجة موافقة" },
   session_not_found: { status: 404, message: "الجلسة دي مش موجودة." },
+  bad_page: { status: 400, message: "مش قادرين نجيب باقي القايمة. جرّبي تحديث الصفحة." },
   bad_cursor: { status: 400, message: "طلب الرسايل مش مظبوط. جرّبي تحديث الصفحة." },
 } as const satisfies Record<string, { status: number; message: string }>;
 

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from "fastify";
+import { activeAtOf, type LinkCursor } from "../db/repos/links";
 import { me, requireUser } from "./chat-auth";
 import { fail } from "./chat-errors";
 import { code7Schema, idSchema, linkSchema } from "./chat-schemas";
@@ -6,6 +7,17 @@ import { linkReply } from "./chat-views";
 
 // Contact links: asked for by the other user's code, listed with the other side's public key, accepted by
 // the side that was asked. A link that is not the user's own answers as if it did not exist.
+
+/** Most links in one reply; the app asks for the next page with the reply's `next`. */
+export const LINK_PAGE = 50;
+
+// A page's cursor: the last link's time of activity in ms and its id.
+const CURSOR = /^([0-9]{1,16})\.([A-Za-z0-9_-]{1,64})$/;
+
+function parseCursor(text: string): LinkCursor | undefined {
+  const m = CURSOR.exec(text);
+  return m?.[1] && m[2] ? { activeAt: Number(m[1]), id: m[2] } : undefined;
+}
 
 /** A link one of its members acts on by id; anyone else is told it does not exist. */
 const linkParams = {
@@ -49,23 +61,40 @@ export const linkRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get(
+  app.get<{ Querystring: { limit?: number; after?: string } }>(
     "/links",
     {
+      // A wrong limit or cursor gets one sentence about the list, not the general one.
+      attachValidation: true,
       schema: {
+        querystring: {
+          type: "object",
+          properties: {
+            limit: { type: "integer", minimum: 1, maximum: 1000 },
+            after: { type: "string", pattern: CURSOR.source },
+          },
+        },
         response: {
           200: {
             type: "object",
             required: ["links"],
-            properties: { links: { type: "array", items: linkSchema } },
+            properties: { links: { type: "array", items: linkSchema }, next: { type: "string" } },
           },
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
+      if (request.validationError) return fail(reply, "bad_page");
       const user = me(request);
-      const links = await app.repos.links.listFor(user.id);
-      return { links: links.map((l) => linkReply(l, user.id)) };
+      const { limit = LINK_PAGE, after } = request.query;
+      const cursor = after === undefined ? undefined : parseCursor(after);
+      if (after !== undefined && !cursor) return fail(reply, "bad_page");
+      const page = await app.repos.links.pageFor(user.id, Math.min(limit, LINK_PAGE), cursor);
+      const last = page.views.at(-1);
+      return {
+        links: page.views.map((l) => linkReply(l, user.id)),
+        ...(page.more && last ? { next: `${activeAtOf(last.link)}.${last.link.id}` } : {}),
+      };
     },
   );
 

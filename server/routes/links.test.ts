@@ -13,7 +13,7 @@ interface LinkView {
   peer: { name: string; code7: string };
 }
 
-describe.each(testTargets)("declining and blocking on $dialect", (target) => {
+describe.each(testTargets)("link requests and lists on $dialect", (target) => {
   if (skipUnavailable(target)) return;
   const testDb = useTestDatabase(target);
   let server: ReturnType<typeof appWithDist>;
@@ -156,6 +156,100 @@ describe.each(testTargets)("declining and blocking on $dialect", (target) => {
       expect((await client.as(stranger, "POST", "/api/links", { code: amal.user.code7 })).statusCode).toBe(
         200,
       );
+    });
+  });
+
+  describe("paging", () => {
+    type Page = { links: LinkView[]; next?: string };
+    const page = async (s: Session, query: string) => {
+      const res = await client.as(s, "GET", `/api/links${query}`);
+      expect(res.statusCode, res.body).toBe(200);
+      return res.json() as Page;
+    };
+    async function allPages(s: Session, limit: number) {
+      const pages: Page[] = [];
+      let query = `?limit=${limit}`;
+      for (let i = 0; i < 20; i++) {
+        const p = await page(s, query);
+        pages.push(p);
+        if (p.next === undefined) break;
+        query = `?limit=${limit}&after=${encodeURIComponent(p.next)}`;
+      }
+      return pages;
+    }
+
+    /** Amal with `n` links; some share one time, so the order falls back to the id. */
+    async function manyLinks(n: number) {
+      const amal = await client.register("أمل");
+      const ids: string[] = [];
+      for (let i = 0; i < n; i++)
+        ids.push(await client.requestLink(await client.register(`صاحبة ${i}`), amal));
+      const same = Date.now() - 60_000;
+      await testDb()
+        .open.db.updateTable("links")
+        .set({ created_at: same })
+        .where("id", "in", ids.slice(0, 4))
+        .execute();
+      return { amal, ids };
+    }
+
+    it("hands out every link once, page by page, in the order of the whole list", async () => {
+      const { amal, ids } = await manyLinks(7);
+      const whole = await page(amal, "");
+      expect(whole.next).toBeUndefined();
+      expect(whole.links).toHaveLength(7);
+      expect(new Set(whole.links.map((l) => l.id))).toEqual(new Set(ids));
+
+      const pages = await allPages(amal, 3);
+      expect(pages.map((p) => [p.links.length, p.next === undefined])).toEqual([
+        [3, false],
+        [3, false],
+        [1, true],
+      ]);
+      expect(pages.flatMap((p) => p.links)).toEqual(whole.links);
+      // The four that share a time come by id.
+      const tied = whole.links.map((l) => l.id).filter((id) => ids.slice(0, 4).includes(id));
+      expect(tied).toEqual([...tied].sort());
+    });
+
+    it("gives at most 50 at a time, also when asked for more", async () => {
+      const { amal } = await manyLinks(51);
+      for (const query of ["", "?limit=500"]) {
+        const first = await page(amal, query);
+        expect(first.links).toHaveLength(50);
+        expect(first.next).toEqual(expect.any(String));
+        const rest = await page(amal, `?after=${encodeURIComponent(first.next ?? "")}`);
+        expect(rest.links).toHaveLength(1);
+        expect(rest).not.toHaveProperty("next");
+      }
+    });
+
+    it("brings a link with a new message to the first page", async () => {
+      const amal = await client.register();
+      const friends: Session[] = [];
+      for (let i = 0; i < 3; i++) {
+        const friend = await client.register();
+        const id = await client.requestLink(amal, friend);
+        await client.as(friend, "POST", `/api/links/${id}/accept`);
+        friends.push(friend);
+      }
+      const [oldest] = (await page(amal, "")).links.slice(-1);
+      if (!oldest) throw new Error("no links");
+      await new Promise((r) => setTimeout(r, 5));
+      expect((await send(amal, oldest.id)).statusCode).toBe(201);
+      expect((await page(amal, "?limit=1")).links.map((l) => l.id)).toEqual([oldest.id]);
+    });
+
+    it.each([
+      ["a limit of 0", "?limit=0"],
+      ["a limit that is not a number", "?limit=abc"],
+      ["a cursor of another form", "?after=yesterday"],
+      ["a cursor with a slash in its id", `?after=${encodeURIComponent("123.a/b")}`],
+      ["a cursor far too long", `?after=1.${"a".repeat(65)}`],
+    ])("refuses %s with a sentence about the list", async (_, query) => {
+      const amal = await client.register();
+      const body = expectFailure(await client.as(amal, "GET", `/api/links${query}`), 400, "bad_page");
+      expect(body.message).toContain("القايمة");
     });
   });
 });
