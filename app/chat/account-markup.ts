@@ -105,7 +105,7 @@ export function sessionRowsHTML(sessions: readonly Session[], now: Date): string
       const end = s.current
         ? `<span class="s-this">${T.thisDevice}</span>`
         : `<button type="button" class="btn small" data-end-session="${esc(s.id)}" aria-label="${esc(T.endSessionOf(label))}">${T.endSession}</button>`;
-      return `<div class="session${s.current ? " current" : ""}"><div class="s-text"><span class="s-label" dir="auto">${esc(label)}</span>${when ? `<span class="s-time">${esc(T.lastUsed(when))}</span>` : ""}</div>${end}</div>`;
+      return `<div class="session${s.current ? " current" : ""}"><div class="s-text"><span class="s-label">${esc(label)}</span>${when ? `<span class="s-time">${esc(T.lastUsed(when))}</span>` : ""}</div>${end}</div>`;
     })
     .join("");
 }

@@ -3,7 +3,7 @@ import { messageOf } from "./api";
 import { CHAT_TEXT } from "./contacts-markup";
 import type { ChatEnv } from "./env";
 import { allLinks, BAD_PEER_KEY, type Keyring, NO_CRYPTO } from "./keyring";
-import { type KeyState, type Pin, readingKeys } from "./pins";
+import type { KeyState, Pin } from "./pins";
 import { parseMessages } from "./record";
 import {
   bubblesHTML,
@@ -112,22 +112,21 @@ export function createRoomScreen(env: ChatEnv, keyring: Keyring) {
     if (send) send.disabled = undecided(r);
   }
 
-  /** Compares the server's key with the pin and derives the room keys of every pinned key. */
+  /** Compares the server's key with the pin, says so, and derives the room keys of every pinned key. */
   async function settleKey(r: Room, link: Link): Promise<void> {
     const seen = keyring.look(link);
     if (!seen) throw new Error(BAD_PEER_KEY);
-    const keys = readingKeys(seen.pin);
-    const [current, ...earlier] = await Promise.all([
-      keyring.derive(link.id, seen.pin.key),
-      ...keys.slice(1).map((k) => keyring.derive(link.id, k).catch(() => undefined)),
-    ]);
-    if (!r.open) return;
     r.link = link;
     r.server = seen.server;
     r.pin = seen.pin;
     r.state = seen.state;
-    r.readKeys = [current, ...earlier.filter((k): k is CryptoKey => !!k)];
     await drawKeyParts(r);
+    const [current, ...earlier] = await Promise.all([
+      keyring.derive(link.id, seen.pin.key),
+      ...seen.pin.earlier.map((k) => keyring.derive(link.id, k).catch(() => undefined)),
+    ]);
+    if (!r.open) return;
+    r.readKeys = [current, ...earlier.filter((k): k is CryptoKey => !!k)];
   }
 
   /** Opens with the first room key that fits; undefined when none of the pinned keys does. */
