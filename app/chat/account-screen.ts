@@ -123,9 +123,9 @@ export function createAccountScreen(env: ChatEnv) {
     }
   }
 
-  /** The server ended this device's session: the notice waits on the account screen. */
-  function sessionEnded(): void {
-    notice = M.sessionEnded;
+  /** The server ended this device's session: why waits on the account screen until she is back in. */
+  function sessionEnded(message: string = M.sessionEnded): void {
+    notice = message;
   }
 
   function renderPrivacy(): void {

@@ -14,7 +14,7 @@ function apiWith(reply: () => Promise<Response>, opts: { token?: string; offline
   const sent: Sent[] = [];
   const ended: string[] = [];
   const api = createApi({
-    sessionEnded: (token) => ended.push(token),
+    sessionEnded: (token, message) => ended.push(`${token}: ${message}`),
     base: "https://srv.example",
     fetch: async (url, init) => {
       sent.push({ url: String(url), init: init ?? {} });
@@ -137,18 +137,29 @@ describe("api", () => {
     );
     const err = await failureOf(api("/links"));
     expect([err.message, err.code, err.status]).toEqual([FAILURES.sessionEnded, "session_ended", 401]);
-    expect(ended).toEqual(["old"]);
+    expect(ended).toEqual([`old: ${FAILURES.sessionEnded}`]);
+  });
+
+  it("signs her out too when the server no longer knows the stored token, with its own words", async () => {
+    const { api, ended } = apiWith(
+      respond(401, "application/json", '{"error":"unauthorized","message":"ادخلي الأول"}'),
+      { token: "old" },
+    );
+    expect((await failureOf(api("/links"))).message).toBe("ادخلي الأول");
+    expect(ended).toEqual(["old: ادخلي الأول"]);
   });
 
   it.each([
-    ["another 401", '{"error":"unauthorized"}', "old", undefined],
+    ["a refused sign-in", '{"error":"bad_login"}', "old", undefined],
+    ["a 401 without a token", '{"error":"unauthorized"}', undefined, undefined],
     ["an ended session of a token handed in", '{"error":"session_ended"}', undefined, "handed"],
   ])("does not sign her out for %s", async (_, body, stored, handed) => {
     const { api, ended, sent } = apiWith(respond(401, "application/json", body), { token: stored });
     await failureOf(api("/logout", { method: "POST", ...(handed ? { token: handed } : {}) }));
     expect(ended).toEqual([]);
+    const used = handed ?? stored;
     expect((sent[0]?.init.headers as Record<string, string> | undefined)?.authorization).toBe(
-      `Bearer ${handed ?? stored}`,
+      used ? `Bearer ${used}` : undefined,
     );
   });
 

@@ -15,6 +15,8 @@ export const FAILURES = {
 
 /** The server's code for a token whose session was ended or ran out. */
 export const SESSION_ENDED = "session_ended";
+/** The server's code for a token it does not know at all (an account deleted elsewhere, a long-gone session). */
+const UNKNOWN_TOKEN = "unauthorized";
 
 export function failure(message: string, code?: string, status?: number): ChatFailure {
   const err = new Error(message) as ChatFailure;
@@ -32,8 +34,9 @@ export interface ApiDeps {
   token(): string | undefined;
   /** Whether the device says it is offline. */
   offline(): boolean;
-  /** The stored token was refused as ended; called before the request fails, with that token. */
-  sessionEnded?(token: string): void;
+  /** The stored token was refused as ended or unknown; called before the request fails, with that token and
+   * the sentence the failure carries. */
+  sessionEnded?(token: string, message: string): void;
 }
 
 /** True for the no-reply failures of fetch: a network error or a cancellation. */
@@ -79,12 +82,11 @@ export function createApi(deps: ApiDeps): Api {
       const message =
         typeof data.message === "string" && data.message !== "" ? data.message : fallback(res.status);
       const code = typeof data.error === "string" ? data.error : undefined;
-      if (res.status === 401 && code === SESSION_ENDED) {
-        // Only the stored token's end signs her out here; a token handed in (a late sign-out) is already gone.
-        if (stored && token) deps.sessionEnded?.(token);
-        throw failure(FAILURES.sessionEnded, code, res.status);
-      }
-      throw failure(message, code, res.status);
+      const said = res.status === 401 && code === SESSION_ENDED ? FAILURES.sessionEnded : message;
+      // A dead stored token signs her out here; a token handed in (a late sign-out) is already gone.
+      if (res.status === 401 && (code === SESSION_ENDED || code === UNKNOWN_TOKEN) && stored && token)
+        deps.sessionEnded?.(token, said);
+      throw failure(said, code, res.status);
     }
     return data;
   };

@@ -74,14 +74,14 @@ const logouts = {
 };
 
 /** Set once the screens exist: what the page does when the server says this device's session is over. */
-let onSessionEnded: (token: string) => void = () => {};
+let onSessionEnded: (token: string, message: string) => void = () => {};
 
 const api = createApi({
   base: apiBase(location.protocol, PRODUCTION_ORIGIN),
   fetch: (input, init) => fetch(input, init),
   token: () => me()?.token,
   offline: () => navigator.onLine === false,
-  sessionEnded: (token) => onSessionEnded(token),
+  sessionEnded: (token, message) => onSessionEnded(token, message),
 });
 
 async function probeOnce(attempt: 1 | 2): Promise<boolean> {
@@ -172,7 +172,7 @@ function start(): void {
   window.addEventListener("offline", () => account.setBanner(true));
   window.addEventListener("hashchange", chat.onRouteChange);
 
-  onSessionEnded = (token) => {
+  onSessionEnded = (token, message) => {
     const record = me();
     // A late reply for a token she has since replaced says nothing about the session she has now.
     if (!record || record.token !== token) return;
@@ -180,7 +180,7 @@ function start(): void {
     const { token: _, ...kept } = record;
     save(kept);
     chat.leaveRoom();
-    account.sessionEnded();
+    account.sessionEnded(message);
     const screen = screenOf(location.hash).screen;
     if (screen === "account") account.renderAccount();
     else if (screen) ui.go("#/account");
