@@ -80,8 +80,10 @@ const forPeople = (n: number) => {
   return /^[٠-٩]/.test(said) ? `لـ${said}` : `ل${said}`;
 };
 
+/** "١٧ جنيه", "جنيهين", "جنيه واحد". */
+const egp = (n: number) => counted(Math.round(n), NOUNS.pound, toArNum);
 const perText = (per: number, each: string) =>
-  per >= 1 ? `حوالي ${money(per)} جنيه ${each}` : `أقل من جنيه ${each}`;
+  per >= 0.5 ? `حوالي ${egp(per)} ${each}` : `أقل من جنيه ${each}`;
 
 /** The first five ingredients, "{quantity} {name}". */
 const fmtIng = (r: Recipe) =>
