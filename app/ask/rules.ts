@@ -4,6 +4,7 @@ import { counted, NOUNS, type Noun } from "../words/count";
 import { breaksDiet } from "./diet";
 import {
   ABOUT_ME,
+  ANIMAL_WORDS,
   APP_LIMITS,
   AT_HOME,
   CALORIES,
@@ -195,13 +196,16 @@ const safety: Rule = (x) => {
 /** What the assistant cannot do itself, and where the app does it. */
 const appLimits: Rule = (x) => {
   const row = APP_LIMITS.find((l) => has(x, l.keys));
-  return row ? reply(row.reply, ["حاجة سريعة", "بديل اللبن"]) : undefined;
+  if (!row) return undefined;
+  return x.named
+    ? reply(row.reply, [`مقادير ${x.named.name}`], [x.named])
+    : reply(row.reply, ["حاجة سريعة", "بديل اللبن"]);
 };
 
 const calories: Rule = (x) =>
   has(x, CALORIES)
     ? reply(
-        `التطبيق مفيهوش بيانات سعرات ولا قيمة غذائية${x.named ? ` لـ${x.named.name}` : " للأكلات"}، فمقدرش أقولك رقم. لو بتحسبي أكلك اسألي أخصائي التغذية، وأقدر أقولك أكلات أخف من المقلي والحلويات.`,
+        `مفيش في التطبيق بيانات سعرات ولا قيمة غذائية${x.named ? ` عن ${x.named.name}` : " للأكلات"}، فمقدرش أقولك رقم. لو بتحسبي أكلك اسألي أخصائي التغذية، وأقدر أقولك أكلات أخف من المقلي والحلويات.`,
         ["أكل رجيم", "شوربة خضار"],
       )
     : undefined;
@@ -269,7 +273,7 @@ const diet: Rule = (x) => {
       .filter((r) => (r.tags ?? []).some((t) => ["مسلوق", "مشوي", "سلطة", "شوربة"].includes(t)))
       .slice(0, 3);
     return reply(
-      `التطبيق مفيهوش بيانات سعرات ولا قيمة غذائية للأكلات، فمقدرش أحسبلك رجيم. بس دي أكلات أخف من المقلي والحلويات: ${list.map((r) => r.name).join(LIST_SEP)}. ولو في نظام معيّن اسألي أخصائي التغذية.`,
+      `مفيش في التطبيق بيانات سعرات ولا قيمة غذائية للأكلات، فمقدرش أحسبلك رجيم. بس دي أكلات أخف من المقلي والحلويات: ${list.map((r) => r.name).join(LIST_SEP)}. ولو في نظام معيّن اسألي أخصائي التغذية.`,
       ["شوربة خضار", "سلطة بلدي", "حاجة سريعة"],
       list,
     );
@@ -287,11 +291,17 @@ const diet: Rule = (x) => {
           [r],
         );
   }
-  const pool = x.ingTk.length ? byIngredients(mealPool(x), x.ingTk).map((s) => s.r) : mealPool(x);
-  const list = pool.filter((r) => !breaksDiet(r, d, fish)).slice(0, 4);
+  const wanted = x.ingTk.filter((w) => !x.lacking.includes(w));
+  const pool = wanted.length ? byIngredients(mealPool(x), wanted).map((s) => s.r) : mealPool(x);
+  // "نباتي من غير بيض ولا لبن" asks for no eggs or dairy either.
+  const strict =
+    d === "vegetarian" && x.lacking.some((w) => ANIMAL_WORDS.some((a) => w.startsWith(norm(a))))
+      ? "fasting"
+      : d;
+  const list = pool.filter((r) => !breaksDiet(r, strict, fish)).slice(0, 4);
   if (!list.length) return undefined;
   const what =
-    d === "fasting"
+    strict === "fasting"
       ? `أكل صيامي من غير لحمة ولا فراخ ولا بيض ولا ألبان${fish ? " (والسمك مسموح)" : ""}`
       : "أكل نباتي من غير لحمة ولا فراخ ولا سمك";
   return reply(
