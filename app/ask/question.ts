@@ -268,10 +268,18 @@ export function analyse(data: AskData, question: string): Question {
     : undefined;
   const r = forNames ? recipeByName(data.recipes, forNames, { families: FAMILIES }) : undefined;
   const count = countIn(words);
+  // "سعر الدولار" is not about food: a loose cost word, or "كام" alone, needs a dish, an item or a meal.
+  const looseCostOnly =
+    wants.wantsCost && !INTENT.wantsCost.some((k) => !LOOSE_COST.includes(k) && hasPhrase(qw, k));
   const kitchen =
-    Object.entries(wants).some(([k, v]) => v && k !== "wantsQuick" && k !== "wantsQtyWord") ||
+    Object.entries(wants).some(
+      ([k, v]) => v && k !== "wantsQuick" && k !== "wantsQtyWord" && k !== "wantsCost" && k !== "wantsQty",
+    ) ||
+    hasK(INTENT.wantsQty) ||
+    (wants.wantsCost && !looseCostOnly) ||
     hasK(KITCHEN_WORDS) ||
-    r !== undefined;
+    r !== undefined ||
+    ingredientWords(tk, data.ingWords).length > 0;
   const best = scoreFaq(qw, data.faq);
   const diet = (Object.keys(DIETS) as Diet[]).find((d) => hasK(DIETS[d]));
   return {

@@ -35,7 +35,7 @@ import { type CountNoun, has, type Question } from "./question";
 import { scaleLine } from "./scale";
 import { money, norm, num, rndPick, toArNum } from "./text";
 import type { CostEstimate } from "./types";
-import { hasAnyPhrase, hasPhrase, keyWords, questionWords } from "./words";
+import { hasAnyPhrase, hasPhrase, keyWords, phraseAt, questionWords } from "./words";
 
 // The answer engine's rules, tried in the order of RULES; the first that replies ends the search.
 // Safety comes before every recipe rule: a question about a baby, a pregnancy, an illness or food that
@@ -322,7 +322,12 @@ function itemIn(x: Question) {
     const head = words[0];
     if (!head) continue;
     const heads = [head, ...(ITEM_ALIASES[head] ?? [])];
-    if (!heads.some((h) => hasPhrase(x.qw, h))) continue;
+    const at = heads.map((h) => phraseAt(x.qw, h)).find((i) => i >= 0);
+    if (at === undefined) continue;
+    // "الجبنه الرومي" is not the table's "جبنة بيضا": a food word after the head that the item lacks.
+    const next = x.qw.forms[at + 1];
+    if (next && [...next].some((f) => x.data.ingWords.has(f)) && !words.slice(1).some((w) => next.has(w)))
+      continue;
     const len = words.filter((w) => hasPhrase(x.qw, w)).reduce((s, w) => s + w.length, head.length);
     if (len > bestLen) {
       best = item;
@@ -339,7 +344,15 @@ const priceOfItem: Rule = (x) => {
   // A dish she names is asked about whole; an item only when she asks for a kilo or names no dish.
   if (x.named && !has(x, ITEM_UNITS)) return undefined;
   const item = itemIn(x);
-  if (!item) return undefined;
+  if (!item) {
+    const food = x.named && !has(x, ITEM_UNITS) ? undefined : x.ingTk.slice(0, 2).join(" ");
+    return food
+      ? reply(
+          `مش لاقي سعر الحاجة دي في جدول الأسعار عندنا. الجدول فيه أسعار الحاجات اللي الوصفات محتاجاها بس.`,
+          ["جدول الأسعار", "أرخص الأكلات"],
+        )
+      : undefined;
+  }
   return reply(
     `${item.name}: حوالي ${money(item.price)} جنيه ${unitSaid(item.unit)}${priceDate(x)}. ولو عايزة تعرفي تكلفة أكلة كاملة اسأليني عنها.`,
     ["جدول الأسعار", "أرخص الأكلات"],
