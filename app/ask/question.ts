@@ -223,8 +223,9 @@ function lackingWords(
     if (at < 0) continue;
     const from = at + norm(key).split(" ").length;
     for (const w of words.slice(from, from + 4)) {
+      const long = ingredientWords([w], vocabulary);
       const short = wordForms(w).find((f) => SHORT_INGREDIENTS.has(f));
-      const found = short ? [short] : ingredientWords([w], vocabulary);
+      const found = long.length ? long : short ? [short] : [];
       if (found.length) out.push(...found);
       else if (out.length && w !== "ولا" && w !== "او" && w !== "و") break;
     }
