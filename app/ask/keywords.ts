@@ -5,7 +5,7 @@ import type { SectionId } from "../catalogue/types";
 
 export const THANKS = ["شكرا", "متشكرة", "تسلم", "مرسي"];
 export const PRICE_ASK = ["بكام", "سعر", "بكم"];
-export const AT_HOME = ["عندي", "فاضل", "موجود"];
+export const AT_HOME = ["عندي", "فاضل", "موجود", "معايا", "معاي", "عندنا", "في التلاجه", "في البيت"];
 export const COOK_TODAY = [
   "اكله النهارده",
   "اكل ايه",
@@ -44,7 +44,19 @@ export const GREETINGS = [
 export const ABOUT_ME = ["انت مين", "مين انت", "بتعمل ايه", "بتعرف تعمل ايه", "بتساعد في ايه"];
 export const FASTING = ["صيامي", "صايم", "بدون لحوم", "من غير لحمة"];
 export const RAMADAN = ["رمضان", "فطار رمضان", "سحور", "السحور", "رمضاني", "رمضانيه", "الفطار في رمضان"];
-export const GUESTS = ["عزومه", "عزومة", "عزايم", "ضيوف", "الضيوف", "معزومين", "مناسبات", "عيد ميلاد"];
+export const GUESTS = [
+  "عزومه",
+  "عزومة",
+  "عزايم",
+  "ضيوف",
+  "الضيوف",
+  "معزومين",
+  "مناسبات",
+  "عزومتي",
+  "معزومين عندي",
+  "جايين عندي",
+  "جايلي ضيوف",
+];
 export const PRICIEST = ["اغلي", "اغلى", "افخم"];
 
 /** The intent flags: a flag is set when the question holds one of its keywords as whole words. */
@@ -224,7 +236,11 @@ export const SECW: ReadonlyArray<{ keys: readonly string[]; section: SectionId; 
     section: "mashroubat",
     label: "المشروبات",
   },
-  { keys: ["مخبوزات", "معجنات", "خبيز"], section: "makhbuzat", label: "المخبوزات" },
+  {
+    keys: ["مخبوزات", "معجنات", "خبيز", "اخبز", "نخبز", "خبز", "مخبوز"],
+    section: "makhbuzat",
+    label: "المخبوزات",
+  },
   { keys: ["فطار", "فطور"], section: "fatr", label: "الفطار" },
   { keys: ["عشا", "عشاء"], section: "asha", label: "العشا" },
   { keys: ["غدا", "غداء"], section: "ghada", label: "الغدا" },
@@ -319,6 +335,25 @@ export const FILLER = [
   "يا رب",
   "عليكي",
   "الله",
+  "قمر",
+  "يا قمر",
+  "علي",
+  "الوصفه",
+  "الوصفات",
+  "المساعده",
+  "تعبك",
+  "مجهودك",
+  "كل حاجه",
+  "كده",
+  "ده",
+  "دي",
+  "يا جميل",
+  "يا ست الكل",
+  "ربنا",
+  "يخليكي",
+  "بجد والله",
+  "والله",
+  "جزيلا",
 ];
 
 /** Safety topics, tried before any recipe rule; each is answered from the knowledge base, else by its note. */
@@ -781,14 +816,14 @@ export const DISH_COST = [
 export const HOW_TO = [
   "طريقه",
   "طريقة عمل",
+  "ازاي اعمل",
+  "اعمل ازاي",
+  "اعملها ازاي",
   "ازاي",
   "ازاى",
-  "اعمل",
-  "اعملها",
-  "اعمله",
-  "نعمل",
   "خطوات",
   "وصفه",
+  "الطريقه",
 ];
 /** Seven of these (after a meal word) mean today's picks for that meal. */
 export const MEAL_SECTIONS: ReadonlyArray<{ keys: readonly string[]; section: SectionId }> = [
@@ -888,4 +923,135 @@ export const ITEM_UNITS = [
   "كرتونه",
   "طبق بيض",
   "ربع كيلو",
+];
+
+/** Words that say something went wrong with a dish, so a knowledge entry answers before a recipe rule. */
+export const PROBLEM_WORDS = ["ليه", "ازاي", "اعمل ايه", "اتصرف ازاي", "الحل", "عشان", "اعرف"];
+export const STRONG_PROBLEMS = [
+  "ناشف",
+  "ناشفه",
+  "جامد",
+  "جامده",
+  "مالح",
+  "مالحه",
+  "يلزق",
+  "لازق",
+  "بتفصل",
+  "فصلت",
+  "يتفك",
+  "اتفك",
+  "بيتفك",
+  "شاط",
+  "شايط",
+  "محروق",
+  "اتحرق",
+  "مر",
+  "حامض",
+  "ماسخ",
+  "مخمرش",
+  "خمر",
+  "يخمر",
+  "بيطرطش",
+  "طرطش",
+  "بتمطط",
+  "مطاطه",
+  "كتل",
+  "تقيل",
+  "سايل",
+  "يشرب زيت",
+  "بيشرب زيت",
+  "نيه من جوه",
+  "مش مستوي",
+  "بايخ",
+  "طري",
+  "مكسر",
+  "بيكسر",
+  "ريحه",
+  "زفاره",
+  "زفره",
+];
+
+/** Things the assistant cannot do, and what in the app does them instead. */
+export const APP_LIMITS: ReadonlyArray<{ keys: readonly string[]; reply: string }> = [
+  {
+    keys: ["فكريني", "فكرني", "نبهيني", "نبهني", "منبه", "ذكريني", "صحيني"],
+    reply:
+      "مقدرش أفكّرك بنفسي، بس في صفحة أي وصفة «ابدأي الطبخ خطوة بخطوة» فيه عداد لكل خطوة بيرن لما الوقت يخلص.",
+  },
+  {
+    keys: [
+      "ابعتيلي",
+      "ابعتي",
+      "ابعتلي",
+      "ابعتها",
+      "شير",
+      "واتس",
+      "واتساب",
+      "الواتس",
+      "ابعت لجوزي",
+      "ابعت لماما",
+    ],
+    reply: "مقدرش أبعت أنا، بس في صفحة الوصفة دوسي «شاركي الوصفة» وابعتيها على الواتس أو أي تطبيق.",
+  },
+  {
+    keys: ["اطلبلي", "اطلبي", "اطلب", "اشتريلي", "اشتري لي", "دليفري", "توصيل", "اوردر"],
+    reply:
+      "مقدرش أطلب ولا أشتري حاجة، بس تقدري من صفحة أي وصفة تضيفي كل مكوناتها لقائمة المشتريات وتاخديها معاكي.",
+  },
+];
+
+/** Calories: the app has none. */
+export const CALORIES = ["سعر حراري", "سعرات", "السعرات", "سعرات حراريه", "كالوري", "كالوريز", "calories"];
+/** When were the prices last set. */
+export const PRICES_DATE = [
+  "الاسعار متحدثه",
+  "الاسعار دي",
+  "تاريخ الاسعار",
+  "اخر تحديث",
+  "الاسعار امتي",
+  "متحدثه امتي",
+  "اتحدثت امتي",
+];
+/** Cost words that are about food only when a dish, item or meal goes with them. */
+export const LOOSE_COST = ["سعر", "بكام", "بكم", "تمن", "فلوس", "جنيه", "غالي", "غاليه"];
+/** Asking for the cheapest. */
+export const CHEAPEST = ["ارخص", "رخيص", "رخيصه", "اقتصادي", "اقتصاديه", "موفر", "موفره", "على قد الايد"];
+
+/** Well-known dishes the catalogue lacks: the words that name them, and how to say them. */
+export const NOT_IN_CATALOGUE: ReadonlyArray<readonly [key: string, said: string]> = [
+  ["كبسه", "الكبسة"],
+  ["كسكس", "الكسكس"],
+  ["روستو", "الروستو"],
+  ["برجر", "البرجر"],
+  ["شكشوكه تركي", "الشكشوكة التركي"],
+  ["فطيره تركي", "الفطيرة التركي"],
+  ["بيتزا ايطالي", "البيتزا الإيطالي"],
+  ["سوشي", "السوشي"],
+  ["لازانيا", "اللازانيا"],
+  ["كريب", "الكريب"],
+  ["بان كيك", "البان كيك"],
+  ["وافل", "الوافل"],
+  ["مندي", "المندي"],
+];
+
+/** Words she may use for the catalogue's tags, and the tag they mean. */
+export const TAG_WORDS: ReadonlyArray<readonly [key: string, tag: string]> = [
+  ["شتوي", "شتوي"],
+  ["للشتا", "شتوي"],
+  ["الشتا", "شتوي"],
+  ["سخن", "سخن"],
+  ["سخنه", "سخن"],
+  ["دافي", "سخن"],
+  ["ساقع", "ساقع"],
+  ["ساقعه", "ساقع"],
+  ["بارد", "ساقع"],
+  ["للصيف", "ساقع"],
+  ["الصيف", "ساقع"],
+  ["مشوي", "مشوي"],
+  ["مشويه", "مشوي"],
+  ["مسلوق", "مسلوق"],
+  ["مقلي", "مقلي"],
+  ["مقليه", "مقلي"],
+  ["في الفرن", "في الفرن"],
+  ["بالفرن", "في الفرن"],
 ];
