@@ -153,7 +153,6 @@ function readNumber(word: string | undefined): number | undefined {
   return Object.hasOwn(NUMBER_WORDS, word) ? NUMBER_WORDS[word] : undefined;
 }
 
-const PEOPLE = new Set(PEOPLE_NOUNS.map(norm));
 const NON_PEOPLE = new Set(NOT_PEOPLE.map(norm));
 const MONEY = new Set(MONEY_WORDS.map(norm));
 
