@@ -132,8 +132,8 @@ describe("tasteOf", () => {
     expect(tasteOf(alt)).toBeUndefined();
   });
 
-  it("has 14 notes and eight dishes outside the catalogue", () => {
-    expect(TASTE).toHaveLength(14);
+  it("has 15 notes and eight dishes outside the catalogue", () => {
+    expect(TASTE).toHaveLength(15);
     expect(OUTSIDE.slice(0, 3)).toEqual(["الشكشوكة التركي", "الكبسة", "الكسكس"]);
     expect(OUTSIDE).toHaveLength(8);
   });

@@ -1,5 +1,6 @@
 import { byId, inSection } from "../catalogue/catalogue";
 import { SECTIONS } from "../catalogue/sections";
+import { counted, NOUNS } from "../words/count";
 import { renderAsk } from "./ask";
 import { favsHTML, homeBodyHTML, homeHTML, searchResultsHTML, sectionHTML } from "./browse-screens";
 import { aboutHTML, pricesHTML } from "./info-screens";
@@ -50,7 +51,7 @@ export function renderSection(id: string): void {
 }
 
 export function renderFavs(): void {
-  barPage("المفضلة", `${ar(state.favs.length)} وصفة`);
+  barPage("المفضلة", counted(state.favs.length, NOUNS.recipe, ar));
   view().innerHTML = favsHTML(recipes(), state.favs);
 }
 

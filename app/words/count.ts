@@ -38,5 +38,9 @@ export const NOUNS = {
   item: { one: "حاجة", two: "حاجتين", few: "حاجات", fem: true },
   pound: { one: "جنيه", two: "جنيهين", few: "جنيه" },
   message: { one: "رسالة", two: "رسالتين", few: "رسايل", fem: true },
+  result: { one: "نتيجة", two: "نتيجتين", few: "نتايج", fem: true },
+  piece: { one: "قطعة", two: "قطعتين", few: "قطع", fem: true },
+  cup: { one: "كوب", two: "كوبين", few: "أكواب" },
+  loaf: { one: "رغيف", two: "رغيفين", few: "أرغفة" },
   device: { one: "جهاز", two: "جهازين", few: "أجهزة" },
 } as const satisfies Record<string, Noun>;

@@ -14,6 +14,13 @@ const SMALL_BODY = 16 * 1024;
 /** What she types to confirm that her account should be deleted. */
 export const DELETE_WORD = "امسحي";
 
+/** The word as typed: many write a final ي as ى, or stretch it with a tatweel; spaces around do not count. */
+const typedWord = (text: string) =>
+  text
+    .trim()
+    .replace(/[\u0649\u06CC]/g, "\u064A")
+    .replace(/\u0640/g, "");
+
 interface PublicKey {
   kty: string;
   crv: string;
@@ -197,7 +204,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
         },
       },
       async (request, reply) => {
-        if (request.validationError || request.body?.confirm !== DELETE_WORD)
+        if (request.validationError || typedWord(request.body?.confirm ?? "") !== DELETE_WORD)
           return fail(reply, "confirm_needed");
         const user = me(request);
         await app.repos.users.remove(user.id);

@@ -122,8 +122,8 @@ describe.each(testTargets)("deleting the account on $dialect", (target) => {
   it.each([
     ["no body", undefined],
     ["no word", {}],
-    ["another word", { confirm: "امسح" }],
-    ["the word with a space", { confirm: "امسحي " }],
+    ["another word", { confirm: "احذفي" }],
+    ["half the word", { confirm: "امسح" }],
     ["the word as a number", { confirm: 1 }],
   ])("refuses %s and deletes nothing", async (_, payload) => {
     const amal = await client.register();
@@ -131,6 +131,16 @@ describe.each(testTargets)("deleting the account on $dialect", (target) => {
     expect(body.message).toContain("«امسحي»");
     expect((await rowsOf(amal.user.id, amal.user.phone)).users).toHaveLength(1);
     expect((await client.as(amal, "GET", "/api/links")).statusCode).toBe(200);
+  });
+
+  it.each([
+    ["with a final ى", "امسحى"],
+    ["with spaces around", " امسحي "],
+    ["stretched with a tatweel", "امسـحي"],
+  ])("takes the word typed %s", async (_, confirm) => {
+    const amal = await client.register();
+    expect((await deleteMe(amal, { confirm })).statusCode).toBe(204);
+    expect((await rowsOf(amal.user.id, amal.user.phone)).users).toEqual([]);
   });
 
   it("needs her to be signed in", async () => {
