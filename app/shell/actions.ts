@@ -1,7 +1,7 @@
 import { byId } from "../catalogue/catalogue";
 import { askSend } from "./ask";
 import { fontPercent, nextFontScale } from "./font";
-import { renderFavs, renderHome, renderSection } from "./render";
+import { onSearchInput, renderFavs, renderHome, renderSection } from "./render";
 import { sectionOfHash } from "./route";
 import { KEYS, recipes, state, store, storedText, toast } from "./state";
 import { ar } from "./text";
@@ -126,6 +126,12 @@ const ACTIONS: Record<string, Action> = {
   share,
   ask: go("#/ask"),
   chip: (el) => askSend(el.dataset.q ?? ""),
+  searchfor: (el) => {
+    const input = document.getElementById("q");
+    if (!(input instanceof HTMLInputElement)) return;
+    input.value = el.dataset.q ?? "";
+    onSearchInput(input);
+  },
   random: () => {
     location.hash = "#/";
     renderHome();

@@ -1,8 +1,9 @@
 import type { Recipe, Section } from "../catalogue/types";
-import { inPriceBand, searchHits } from "./browse";
+import { inPriceBand } from "./browse";
 import { ICONS, SECTION_ICONS } from "./icons";
 import { cardsHTML, emptyHTML, fabHTML } from "./markup";
-import { ar } from "./text";
+import { nearestNames, searchHits } from "./search";
+import { ar, esc } from "./text";
 
 const MORE_ROWS: ReadonlyArray<[action: string, icon: string, label: string]> = [
   ["pantry", ICONS.basket, "عندي في البيت"],
@@ -41,13 +42,27 @@ export function homeBodyHTML(sections: readonly Section[], recipes: readonly Rec
 <div id="more" class="more" hidden>${rows}</div>`;
 }
 
+/** Nothing found: the dishes whose names are nearest to what she typed, each a tap away. */
+export function noResultsHTML(recipes: readonly Recipe[], query: string): string {
+  const near = nearestNames(recipes, query);
+  if (!near.length) return emptyHTML("مفيش وصفة بالاسم ده", "جرّبي كلمة تانية أو اسم أكلة.");
+  const buttons = near
+    .map(
+      (name) =>
+        `<button type="button" class="chip" data-act="searchfor" data-q="${esc(name)}">${esc(name)}</button>`,
+    )
+    .join("");
+  return `<div class="empty"><p class="empty-big">مفيش وصفة بالاسم ده</p><p class="did-you-mean">قصدك:</p><div class="chips suggest">${buttons}</div></div>`;
+}
+
+/** The whole results of a query at once: hits best first, or the nearest names. */
 export function searchResultsHTML(
   recipes: readonly Recipe[],
   query: string,
   favs: readonly string[],
 ): string {
   const hits = searchHits(recipes, query);
-  if (!hits.length) return emptyHTML("مفيش وصفة بالاسم ده", "جرّب كلمة تانية، زي «بامية» أو «مكرونة».");
+  if (!hits.length) return noResultsHTML(recipes, query);
   return `<h2 class="heading">${ar(hits.length)} نتيجة</h2>${cardsHTML(hits, favs)}`;
 }
 

@@ -1,12 +1,14 @@
 import type { Recipe } from "../catalogue/types";
-import { searchHits } from "./browse";
-import { searchResultsHTML } from "./browse-screens";
+import { noResultsHTML } from "./browse-screens";
 import { cardHTML } from "./markup";
+import { longestRising } from "./order";
+import { searchHits } from "./search";
 import { ar } from "./text";
 
 // The search results as a keystroke changes them. Drawing every hit anew on every key cost most of a
-// keystroke on a cheap phone, so the cards already shown stay where they are: a narrower query only takes
-// cards away, and new cards are made in screenfuls, the first at once and the rest after each paint.
+// keystroke on a cheap phone, so the cards already shown are kept: a narrower query takes cards away and
+// moves the others into the new order of the hits, and new cards are made in screenfuls, the first at
+// once and the rest after each paint.
 
 /** Cards made before the next paint: a screenful on a phone. */
 export const CARDS_AT_ONCE = 8;
@@ -35,9 +37,21 @@ function cardElement(r: Recipe, position: number, favs: readonly string[]): HTML
   return t.content.firstElementChild as HTMLElement;
 }
 
-/** Makes up to CARDS_AT_ONCE missing cards in the order of the hits; the rest wait for the next paint. */
+/**
+ * Puts the cards shown in the order of the hits and makes up to CARDS_AT_ONCE missing ones, each after
+ * the card before it; the rest are made after the next paint. Only the fewest cards are moved: a moved
+ * card is laid out anew, so moving every card behind one that changed places cost a keystroke.
+ */
 function fill(s: Shown): void {
   s.pending = 0;
+  const at = new Map<Element, number>();
+  for (const el of s.grid.children) at.set(el, at.size);
+  const kept: HTMLElement[] = [];
+  for (const r of s.hits) {
+    const el = s.cards.get(r.id);
+    if (el && at.has(el)) kept.push(el);
+  }
+  const stay = new Set(longestRising(kept.map((el) => at.get(el) ?? 0)).map((i) => kept[i]));
   let made = 0;
   let previous: HTMLElement | undefined;
   for (const [i, r] of s.hits.entries()) {
@@ -45,14 +59,19 @@ function fill(s: Shown): void {
     if (!el) {
       if (made === CARDS_AT_ONCE) {
         // After the paint of what is drawn, then in a task of its own, so typing is not held up.
-        s.pending = requestAnimationFrame(() => setTimeout(() => shown === s && fill(s), 0));
-        return;
+        if (!s.pending) s.pending = requestAnimationFrame(() => setTimeout(() => shown === s && fill(s), 0));
+        continue;
       }
       el = cardElement(r, i, s.favs());
-      if (previous) previous.after(el);
-      else s.grid.prepend(el);
       s.cards.set(r.id, el);
       made++;
+    } else if (!stay.has(el)) {
+      // A card already seen does not rise in again where it lands.
+      el.classList.add("kept");
+    }
+    if (!stay.has(el)) {
+      if (previous) previous.after(el);
+      else s.grid.prepend(el);
     }
     previous = el;
   }
@@ -69,7 +88,7 @@ export function drawSearchResults(
   cancelPending();
   if (!hits.length) {
     shown = undefined;
-    body.innerHTML = searchResultsHTML(recipes, query, favs());
+    body.innerHTML = noResultsHTML(recipes, query);
     return;
   }
   if (!shown || shown.body !== body || !body.contains(shown.grid)) {

@@ -126,7 +126,9 @@ test("stored favourites that are not JSON start the app with none", async ({ pag
   await expect(page.locator(".empty-big")).toHaveText("لسه مفيش حاجة هنا");
 });
 
-test("live search finds recipes by every word and clearing it brings the sections back", async ({ page }) => {
+test("live search finds recipes by every word, best first, suggests near names, and clearing it brings the sections back", async ({
+  page,
+}) => {
   await useFixture(page, {
     recipes: [
       recipe({
@@ -150,13 +152,26 @@ test("live search finds recipes by every word and clearing it brings the section
   await expect(cards(page).locator(".card-open")).toHaveText(["كشري"]);
   await expect(search).toBeFocused();
 
+  // The dish named with the word first, then the ones that only hold it, in catalogue order.
   await search.fill("رز");
   await expect(page.locator("#home-body .heading")).toHaveText("٣ نتيجة");
-  await expect(cards(page).locator(".card-open")).toHaveText(["كشري", "فتة", "رز بلبن"]);
+  await expect(cards(page).locator(".card-open")).toHaveText(["رز بلبن", "كشري", "فتة"]);
 
-  await search.fill("ارز");
+  await search.fill("الارز");
+  await expect(cards(page).locator(".card-open")).toHaveText(["رز بلبن", "كشري", "فتة"]);
+
+  // Nothing found: the nearest names, and a tap on one searches for it.
+  await search.fill("كشرري");
   await expect(page.locator(".empty-big")).toHaveText("مفيش وصفة بالاسم ده");
-  await expect(page.locator(".empty p").nth(1)).toHaveText("جرّب كلمة تانية، زي «بامية» أو «مكرونة».");
+  await expect(page.locator(".did-you-mean")).toHaveText("قصدك:");
+  await page.getByRole("button", { name: "كشري", exact: true }).click();
+  await expect(search).toHaveValue("كشري");
+  await expect(page.locator("#home-body .heading")).toHaveText("١ نتيجة");
+  await expect(cards(page).locator(".card-open")).toHaveText(["كشري"]);
+
+  await search.fill("qqqq");
+  await expect(page.locator(".empty p").nth(1)).toHaveText("جرّبي كلمة تانية أو اسم أكلة.");
+  await expect(page.locator(".did-you-mean")).toHaveCount(0);
 
   await search.fill("   ");
   await expect(page.locator(".sec-btn")).toHaveCount(7);
