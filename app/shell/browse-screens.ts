@@ -17,9 +17,11 @@ const MORE_ROWS: ReadonlyArray<[action: string, icon: string, label: string]> = 
   ["about", ICONS.info, "عن التطبيق"],
 ];
 
-export function homeHTML(body: string): string {
+/** The home screen around its body; `query` fills the search box when she comes back to her results. */
+export function homeHTML(body: string, query = ""): string {
+  const value = query ? ` value="${esc(query)}"` : "";
   return `<div class="home">
-<div class="search" data-tour="search"><span class="search-ic">${ICONS.search}</span><input id="q" class="search-input" type="search" placeholder="دوّري على وصفة أو مكوّن" aria-label="دوّري على وصفة أو مكوّن" autocomplete="off" autocorrect="off" spellcheck="false" enterkeyhint="search"></div>
+<div class="search" data-tour="search"><span class="search-ic">${ICONS.search}</span><input id="q" class="search-input" type="search" placeholder="دوّري على وصفة أو مكوّن" aria-label="دوّري على وصفة أو مكوّن" autocomplete="off" autocorrect="off" spellcheck="false" enterkeyhint="search"${value}></div>
 <div id="home-body">${body}</div>
 </div>`;
 }

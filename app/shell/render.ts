@@ -2,6 +2,7 @@ import { byId, inSection } from "../catalogue/catalogue";
 import { SECTIONS } from "../catalogue/sections";
 import { renderAsk } from "./ask";
 import { favsHTML, homeBodyHTML, homeHTML, searchResultsHTML, sectionHTML } from "./browse-screens";
+import { keptSearch } from "./history";
 import { aboutHTML, pricesHTML } from "./info-screens";
 import { drawSearchResults, forgetSearchResults } from "./live-search";
 import { barHomeHTML } from "./markup";
@@ -20,9 +21,17 @@ export function searchResults(query: string): string {
   return searchResultsHTML(recipes(), query, state.favs);
 }
 
-export function renderHome(): void {
+/** Draws the home screen, with the search she left in this entry and its results; gives where to scroll. */
+export function renderHome(): number {
   setTopbar(barHomeHTML(recipes().length));
-  view().innerHTML = homeHTML(homeBody());
+  forgetSearchResults();
+  const kept = keptSearch();
+  if (!kept.query) {
+    view().innerHTML = homeHTML(homeBody());
+    return 0;
+  }
+  view().innerHTML = homeHTML(searchResults(kept.query), kept.query);
+  return kept.scroll;
 }
 
 /** Redraws what sits under the search box for its current text; the box itself is left alone. */
@@ -100,6 +109,7 @@ function renderModule(
 
 export function route(): void {
   const [first = "", second = ""] = routeSegments(location.hash);
+  let top = 0;
   switch (first) {
     case "s":
       if (second) renderSection(second);
@@ -148,7 +158,10 @@ export function route(): void {
       else chatGo("renderChat");
       break;
     default:
-      renderHome();
+      top = renderHome();
   }
-  if (first !== "r") window.scrollTo(0, 0);
+  if (first === "r") return;
+  window.scrollTo(0, 0);
+  // Back on the search results: the page is as long as before once the phrase of the day is placed above.
+  if (top > 0) requestAnimationFrame(() => window.scrollTo(0, top));
 }
