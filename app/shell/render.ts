@@ -73,6 +73,7 @@ export function renderRecipe(id: string): void {
   setTopbar("");
   view().innerHTML = recipeHTML(r, {
     ticks: state.checks[r.id] ?? [],
+    fav: state.favs.includes(r.id),
     videos: window.VIDEOS,
     updatedLabel: window.PRICES?.updatedLabel ?? "",
     wordQty: (raw) => (qty ? qty.normalize(raw) : raw),

@@ -108,6 +108,48 @@ test("favourites are added and removed from cards, kept across a reload, and a h
   expect(await page.evaluate(() => localStorage.getItem("qd_fav_v1"))).toBe("[]");
 });
 
+test("the recipe's own heart flips in place, is stored with the favourites already there and kept across a reload", async ({
+  page,
+}) => {
+  // Favourites as today's release stores them: a list of ids, oldest first.
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem("seeded")) {
+      sessionStorage.setItem("seeded", "1");
+      localStorage.setItem("qd_fav_v1", JSON.stringify(["foul"]));
+    }
+  });
+  await open(page, "#/r/koshary");
+  const heart = page.locator(".recipe").getByRole("button", { name: "المفضلة" });
+  await expect(heart).toHaveAttribute("aria-pressed", "false");
+  await heart.click();
+  await expect(toast(page)).toHaveText("اتضافت للمفضلة");
+  await expect(heart).toHaveAttribute("aria-pressed", "true");
+  await expect(heart).toHaveClass(/on/);
+  await expect(page).toHaveURL(/#\/r\/koshary$/);
+  expect(await page.evaluate(() => localStorage.getItem("qd_fav_v1"))).toBe('["foul","koshary"]');
+
+  await page.reload();
+  await expect(page.locator(".recipe").getByRole("button", { name: "المفضلة" })).toHaveAttribute(
+    "aria-pressed",
+    "true",
+  );
+  await page.evaluate(() => {
+    location.hash = "#/fav";
+  });
+  const all = await catalogue(page);
+  const name = (id: string) => all.find((r) => r.id === id)?.name ?? "";
+  await expect(cards(page).locator(".card-open")).toHaveText([name("foul"), name("koshary")]);
+
+  await page.goBack();
+  await page.locator(".recipe").getByRole("button", { name: "المفضلة" }).click();
+  await expect(toast(page)).toHaveText("اتشالت من المفضلة");
+  await expect(page.locator(".recipe").getByRole("button", { name: "المفضلة" })).toHaveAttribute(
+    "aria-pressed",
+    "false",
+  );
+  expect(await page.evaluate(() => localStorage.getItem("qd_fav_v1"))).toBe('["foul"]');
+});
+
 test("favourites keep the stored order, skip unknown ids and count every stored id", async ({ page }) => {
   await page.addInitScript(() =>
     localStorage.setItem("qd_fav_v1", JSON.stringify(["koshary", "gone", "foul"])),
