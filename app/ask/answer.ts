@@ -6,9 +6,9 @@ import type { AskData } from "./types";
 /** One reply for one question, on the device alone; the same question and data give the same reply. */
 export function answer(data: AskData, question: string): AskReply {
   const x = analyse(data, question);
-  for (const [, rule] of RULES) {
-    const out = rule(x);
-    if (out) return out;
-  }
-  return nothingFound();
+  const out =
+    RULES.reduce<AskReply | undefined>((found, [, rule]) => found ?? rule(x), undefined) ?? nothingFound();
+  // "السلام عليكم، عندي فراخ": the greeting answered first, then the question.
+  if (x.opening && !x.opening.alone) return { ...out, text: `${x.opening.reply} ${out.text}` };
+  return out;
 }

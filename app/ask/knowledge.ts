@@ -1,5 +1,6 @@
 import { norm } from "./text";
 import type { FaqEntry } from "./types";
+import { hasAllWords, hasPhrase, type QuestionWords, questionWords } from "./words";
 
 // The assistant's own kitchen knowledge, merged with the FAQ_EXTRA collection, and its two small
 // vocabularies: taste notes for substitutes and well-known dishes the catalogue lacks.
@@ -19,7 +20,7 @@ export const BUILT_IN_FAQ: readonly FaqEntry[] = [
   },
   {
     k: ["فراخ", "نييه", "مستويه"],
-    a: "الفراخ المستوية عصيرها بيطلع شفاف مش وردي لما تشكّيها بالسكينة جنب العضمة. لو لسه نيّة من جوه رجّعيها على نار هادية مغطّاة شوية، ولو بتنشف منك تبّليها بزبادي وليمون قبل الطبخ بساعة.",
+    a: "الفراخ المستوية عصيرها بيطلع شفاف مش وردي لما تشكّيها بالسكينة جنب العضمة. لو لسه نيّة من جوه رجّعيها على نار هادية مغطّاة شوية، ولو بتنشف منك تبّليها بزبادي ولمون قبل الطبخ بساعة.",
   },
   {
     k: ["عجين", "خميره", "مرتفع"],
@@ -35,14 +36,14 @@ export const BUILT_IN_FAQ: readonly FaqEntry[] = [
   },
   {
     k: ["بشاميل", "كتل"],
-    a: "عشان البشاميل ميعملش كتل: قلّبي الدقيق في الزبدة دقيقة على نار هادية، وبعدين نزّلي اللبن الدافي شوية شوية وإنتي بتقلّبي بالمضرب من غير ما تبطّلي. ولو عمل كتل اضربيه في الخلاط أو صفّيه.",
+    a: "عشان البشاميل ميعملش كتل: قلّبي الدقيق في الزبدة دقيقة على نار هادية، وبعدين نزّلي اللبن الدافي شوية شوية وانتي بتقلّبي بالمضرب من غير ما تبطّلي. ولو عمل كتل اضربيه في الخلاط أو صفّيه.",
   },
   {
     k: ["محشي", "ناشف"],
     a: "المحشي بيطلع ناشف لما المرقة تكون قليلة أو النار عالية. غطّي صوابع المحشي بالمرقة لحد وشّها وحطي طبق مقلوب فوقها، وسيبيها على نار هادية لحد ما الرز يستوي، ولو نشفت زوّدي مرقة سخنة.",
   },
   {
-    k: ["ملوخيه"],
+    k: ["ملوخيه", "ملوخيه بتفصل", "ملوخيه فصلت", "ملوخيه نازله تحت"],
     a: "الملوخية بتفصل وتنزل تحت لما تغلي كتير أو تتغطّى. نزّليها على المرقة وهي بتغلي وقلّبي على طول، وأول ما تغلي غلوة واحدة اطفي النار ومتغطّيهاش، وبعدين صبّي عليها التقلية وهي بتشّ.",
   },
   {
@@ -59,7 +60,7 @@ export const BUILT_IN_FAQ: readonly FaqEntry[] = [
   },
   {
     k: ["مفيش خلاط", "خلاط"],
-    a: "من غير خلاط: اهرسي الخضار المسلوق بالشوكة أو الهراسة وهو سخن، وصفّي الشوربة في مصفاة ضيقة وإنتي بتضغطي بالمعلقة. والتوم اهرسيه في الهون بشوية ملح، والطماطم ابشريها على المبشرة.",
+    a: "من غير خلاط: اهرسي الخضار المسلوق بالشوكة أو الهراسة وهو سخن، وصفّي الشوربة في مصفاة ضيقة وانتي بتضغطي بالمعلقة. والتوم اهرسيه في الهون بشوية ملح، والطماطم ابشريها على المبشرة.",
   },
   {
     k: ["لحمه", "ناشفه"],
@@ -67,7 +68,7 @@ export const BUILT_IN_FAQ: readonly FaqEntry[] = [
   },
   {
     k: ["سمك", "ريحه", "زفره"],
-    a: "عشان ريحة السمك: اغسليه بمية وملح وعصير ليمون، أو انقعيه في لبن ربع ساعة قبل التتبيل. وامسحي إيديكي والسكاكين بليمون أو خل، وشغّلي الشفاط وافتحي الشباك وإنتي بتقلي.",
+    a: "عشان ريحة السمك: اغسليه بمية وملح وعصير لمون، أو انقعيه في لبن ربع ساعة قبل التتبيل. وامسحي إيديكي والسكاكين بلمون أو خل، وشغّلي الشفاط وافتحي الشباك وانتي بتقلي.",
   },
   {
     k: ["تخزين", "احفظ", "افرش"],
@@ -99,15 +100,16 @@ export const TASTE: ReadonlyArray<readonly [keyword: string, note: string]> = [
   ["لبن جوز هند", "الطعم هيبقى فيه ريحة جوز هند واضحة، والكريمة أخف شوية"],
   ["زبادي", "الطعم هيبقى أطعم شوية وحامض خفيف"],
   ["عسل", "أحلى من السكر وطعمه أقوى، فخفّفي الكمية"],
-  ["دقيق", "بيتقلّقوام الصلصة، خدي بالك من الكمية"],
+  ["دقيق", "بيتقّل قوام الصلصة، فخدي بالك من الكمية"],
   ["نشا", "بيدي لمعان وقوام، بس الطعم محايد"],
   ["قشطه", "أغنى وأدسم، والطعم أقرب للمطاعم"],
   ["سمنه", "الريحة والطعم يبقوا أقوى، وده اللي بيفرق في الكحك والفطير"],
   ["زيت زيتون", "طعم زيت الزيتون هيبان، مناسب للسلطات أكتر من الحلويات"],
-  ["فراخ", "أخف من اللحمة الحمرا وبطيخ أسرع"],
+  ["فراخ", "أخف من اللحمة الحمرا وبتستوي أسرع"],
   ["عدس", "يشبع وبيدي قوام، بس الطعم مختلف تمامًا"],
   ["جبنه", "بتدي ملوحة وطعم أغنى، خفّفي الملح"],
   ["طماطم", "بيدي حموضة طبيعية، ولو مش موجودة استخدمي صلصة مخففة"],
+  ["لمون", "الحموضة أقل حدة من الخل"],
   ["ليمون", "الحموضة أقل حدة من الخل"],
   ["خل", "حموضة أقوى، فحطّي أقل"],
 ];
@@ -137,31 +139,58 @@ export function mergeFaq(extra: unknown): FaqEntry[] {
   return merged;
 }
 
+const lengths = new Map<string, number>();
+const keyLength = (key: string) => {
+  let n = lengths.get(key);
+  if (n === undefined) {
+    n = norm(key).length;
+    lengths.set(key, n);
+  }
+  return n;
+};
+
 export interface FaqMatch {
   best: FaqEntry | undefined;
   score: number;
+  /** The keywords of the best entry that the question holds. */
+  keys: string[];
 }
 
-/** Each keyword found in the normalized question adds its length; only a strictly higher score wins. */
-export function scoreFaq(q: string, faq: readonly FaqEntry[]): FaqMatch {
+/**
+ * Each keyword whose words all stand in the question as whole words, in any order, adds its length;
+ * only a strictly higher score wins, so of equal scores the earlier entry does. `counts` may leave out
+ * keywords (those that only repeat a dish's name, say) or whole entries.
+ */
+export function scoreFaq(
+  qw: QuestionWords,
+  faq: readonly FaqEntry[],
+  counts: (key: string, entry: FaqEntry) => boolean = () => true,
+): FaqMatch {
   let best: FaqEntry | undefined;
   let score = 0;
+  let keys: string[] = [];
   for (const entry of faq) {
     let s = 0;
+    const hit: string[] = [];
     for (const key of entry.k) {
-      const nk = norm(key);
-      if (nk && q.includes(nk)) s += nk.length;
+      if (!hasAllWords(qw, key) || !counts(key, entry)) continue;
+      s += keyLength(key);
+      hit.push(key);
     }
     if (s > score) {
       best = entry;
       score = s;
+      keys = hit;
     }
   }
-  return { best, score };
+  return { best, score, keys };
 }
 
-/** Row order decides overlaps: a text holding both lemon and vinegar gets the lemon note. */
+/**
+ * Row order decides overlaps: a text holding both lemon and vinegar gets the lemon note. Keywords match
+ * whole words, so "خل" (vinegar) is not found in "خلطة".
+ */
 export function tasteOf(text: string): string | undefined {
-  const t = norm(text);
-  return TASTE.find(([keyword]) => t.includes(norm(keyword)))?.[1];
+  const qw = questionWords(norm(text));
+  return TASTE.find(([keyword]) => hasPhrase(qw, keyword))?.[1];
 }

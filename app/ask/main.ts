@@ -1,3 +1,4 @@
+import { toArabicWords } from "../words/latin";
 import { answer } from "./answer";
 import { aiNoSteps, aiNumbersOk } from "./filters";
 import { mergeFaq, OUTSIDE, TASTE, tasteOf } from "./knowledge";
@@ -17,6 +18,10 @@ const data: AskData = {
   costs: window.COSTS,
   faq: mergeFaq(window.FAQ_EXTRA),
   ingWords: buildIngWords(recipes),
+  toArabic: toArabicWords,
+  // The quantity module loads after this one; by the time a question is asked it is there.
+  scaleQty: (raw, factor) =>
+    (window.QTY as { scale?: (raw: string, f: number) => string } | undefined)?.scale?.(raw, factor),
 };
 
 const platform: AiPlatform = {

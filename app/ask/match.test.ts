@@ -30,7 +30,7 @@ describe("recipeByName", () => {
     ["مقادير ملوخية بالفراخ", "molokhia"],
     ["ملوخيه بالفراخ", "molokhia"],
     ["عايزة صينية فراخ", "saneya-frakh"],
-    ["بطاطس", "saneya-frakh"],
+    ["عايزة فتة", "fattah"],
     ["الشاي بالنعناع", "shai-na3na3"],
   ])("%j names %s", (q, id) => {
     expect(byName(q)).toBe(id);
@@ -41,16 +41,25 @@ describe("recipeByName", () => {
     ["موجود عندي ملوخية بالفراخ"],
     ["فاضل رز بلبن"],
     ["فراخ"],
-    ["عايزة فتة"],
+    ["بطاطس"],
+    ["عشان كده"],
     ["ازيك"],
     [""],
   ])("%j names no recipe", (q) => {
     expect(byName(q)).toBeUndefined();
   });
 
-  it("never finds a name shorter than four letters", () => {
-    expect(byName("فتة", [recipe({ id: "fta", name: "فتة" })])).toBeUndefined();
-    expect(byName("عجة", [recipe({ id: "egga", name: "العجة" })])).toBeUndefined();
+  it("finds a short name as a whole word, with or without its article, never inside a word", () => {
+    expect(byName("فتة", [recipe({ id: "fta", name: "فتة" })])).toBe("fta");
+    expect(byName("عايزة اعمل العجة", [recipe({ id: "egga", name: "عجة" })])).toBe("egga");
+    expect(byName("مفتاح", [recipe({ id: "fta", name: "فتة" })])).toBeUndefined();
+  });
+
+  it("takes a family word alone to the family's best-known dish", () => {
+    const list = [recipe({ id: "hamam", name: "حمام محشي" }), recipe({ id: "koronb", name: "محشي كرنب" })];
+    const families = [["محشي", "koronb"]] as const;
+    expect(recipeByName(list, "طريقة المحشي", { families })?.id).toBe("koronb");
+    expect(recipeByName(list, "عايزة حمام محشي", { families })?.id).toBe("hamam");
   });
 
   it("prefers the longer of two whole names, whatever their order", () => {

@@ -1,6 +1,7 @@
 import type { CostTable, PriceTable, Recipe } from "../catalogue/types";
 import { norm, num, stem } from "./text";
 import type { CostEstimate, ScoredRecipe } from "./types";
+import { hasPhrase, type QuestionWords, questionWords } from "./words";
 
 // Matching questions against the catalogue: the ingredient vocabulary, the recipe a question names,
 // ranking by ingredient words, and one recipe's cost estimate.
@@ -15,25 +16,94 @@ export function buildIngWords(recipes: readonly Recipe[]): Set<string> {
 /** A question about what is at home never names a recipe, even when it spells one out. */
 const AT_HOME = ["عندي", "موجود عندي", "فاضل"].map(norm);
 
+/** Name words too common to name a dish on their own ("شوربه" alone is a family, see FAMILIES). */
+const GENERIC_HEADS = new Set(
+  [
+    "شوربه",
+    "سلطه",
+    "محشي",
+    "مكرونه",
+    "بيض",
+    "فراخ",
+    "عيش",
+    "كيكه",
+    "ساندوتشات",
+    "بطاطس",
+    "كوسه",
+    "جبنه",
+    "عصير",
+    "شاي",
+    "بسبوسه",
+    "كنافه",
+    "قطايف",
+    "سمك",
+    "فطير",
+    "فطاير",
+    "جلاش",
+    "سمبوسك",
+    "كبده",
+    "بتنجان",
+    "بامية",
+    "بامیه",
+    "لبن",
+    "حمص",
+    "كركديه",
+    "قرع",
+    "طاجن",
+    "صينيه",
+    "رز",
+  ].map(norm),
+);
+
+const bare = (w: string) => (w.startsWith("ال") && w.length > 4 ? w.slice(2) : w);
+
 /** The length a recipe's name scores against the question under each rule, tried in order. */
-function nameLengths(nn: string, nq: string, queryStems: readonly string[]): number[] {
+function nameLengths(nn: string, nq: string, qw: QuestionWords, queryStems: readonly string[]): number[] {
   const out: number[] = [];
-  if (nn.length >= 4 && nq.includes(nn)) out.push(nn.length);
+  // The whole name as whole words, with or without its article; short names ("فته", "كشك") too.
   const nn2 = nn.startsWith("ال") ? nn.slice(2) : nn;
-  if (nn2.length >= 4 && nq.includes(nn2)) out.push(nn2.length);
+  if (nn2.length >= 3 && hasPhrase(qw, nn)) out.push(nn.length);
+  if (nn2.length >= 4 && nq.includes(nn2) && hasPhrase(qw, nn2)) out.push(nn2.length);
+  // The name's first word alone, when it is the dish's own word ("الفول", "بسبوسه"), not a family's.
+  const head = bare(nn.split(" ")[0] ?? "");
+  if (head.length >= 3 && !GENERIC_HEADS.has(head) && qw.all.has(head)) out.push(head.length);
   const hits = nn
     .split(" ")
     .map(stem)
     .filter((s) => s.length > 3)
-    .filter((s) => queryStems.some((w) => w.includes(s) || s.includes(w)));
-  if (hits.length >= 2 || (hits.length === 1 && (hits[0]?.length ?? 0) >= 5))
+    .filter((s) => queryStems.some((w) => w === s || (w.length > s.length && w.startsWith(s))));
+  if (
+    hits.length >= 2 ||
+    (hits.length === 1 && (hits[0]?.length ?? 0) >= 5 && !GENERIC_HEADS.has(hits[0] ?? ""))
+  )
     out.push(hits.reduce((sum, h) => sum + h.length, 0));
   return out;
 }
 
-export function recipeByName(recipes: readonly Recipe[], question: string): Recipe | undefined {
+const names = new WeakMap<Recipe, string>();
+function normName(r: Recipe): string {
+  let n = names.get(r);
+  if (n === undefined) {
+    n = norm(r.name);
+    names.set(r, n);
+  }
+  return n;
+}
+
+export interface NameOptions {
+  /** Leave out questions about what is at home (the default). */
+  atHome?: boolean;
+  families?: ReadonlyArray<readonly [word: string, id: string]>;
+}
+
+export function recipeByName(
+  recipes: readonly Recipe[],
+  question: string,
+  opts: NameOptions = {},
+): Recipe | undefined {
   const nq = norm(question);
-  if (AT_HOME.some((k) => nq.includes(k))) return undefined;
+  if (opts.atHome !== false && AT_HOME.some((k) => ` ${nq} `.includes(` ${k} `))) return undefined;
+  const qw = questionWords(nq);
   const queryStems = nq
     .split(" ")
     .map(stem)
@@ -42,10 +112,22 @@ export function recipeByName(recipes: readonly Recipe[], question: string): Reci
   let bestLen = 0;
   for (const r of recipes) {
     // The first rule that beats the best so far decides; one that applies without beating it passes on.
-    const len = nameLengths(norm(r.name), nq, queryStems).find((n) => n > bestLen);
+    const len = nameLengths(normName(r), nq, qw, queryStems).find((n) => n > bestLen);
     if (len !== undefined) {
       best = r;
       bestLen = len;
+    }
+  }
+  // A family word alone ("المحشي", "مكرونه") reaches the family's best-known dish, unless a longer
+  // name matched ("محشي ورق عنب").
+  for (const [word, id] of opts.families ?? []) {
+    const n = norm(word);
+    if (n.length > bestLen && hasPhrase(qw, n)) {
+      const r = recipes.find((x) => x.id === id);
+      if (r) {
+        best = r;
+        bestLen = n.length;
+      }
     }
   }
   return best;

@@ -1,104 +1,228 @@
-import type { Recipe } from "../catalogue/types";
-import { GREETINGS, INFO_WORDS, INTENT, KITCHEN_WORDS } from "./keywords";
-import { scoreFaq } from "./knowledge";
+import type { Recipe, SectionId } from "../catalogue/types";
+import {
+  DIETS,
+  FAMILIES,
+  FILLER,
+  HAVE_MONEY,
+  INFO_WORDS,
+  INTENT,
+  KITCHEN_WORDS,
+  LACKING,
+  MEAL_SECTIONS,
+  MONEY_WORDS,
+  NOT_PEOPLE,
+  NUMBER_WORDS,
+  OPENINGS,
+  PEOPLE_NOUNS,
+  PER_PERSON,
+  SAFETY,
+  type SafetyTopic,
+  THANKS_WORDS,
+} from "./keywords";
+import { type FaqMatch, scoreFaq } from "./knowledge";
 import { recipeByName } from "./match";
-import { norm, tokens } from "./text";
-import type { AskData, FaqEntry } from "./types";
+import { norm, tokens, toLatin } from "./text";
+import type { AskData } from "./types";
+import { hasAnyPhrase, hasPhrase, phraseAt, type QuestionWords, questionWords, wordForms } from "./words";
 
 // One question, analysed once before the rules run.
 
 export type Intent = keyof typeof INTENT;
+export type Diet = keyof typeof DIETS;
+
+export interface Budget {
+  pounds: number;
+  /** The amount is per person, not for the whole pot. */
+  perPerson: boolean;
+}
 
 export interface Question {
   data: AskData;
-  /** Normalized. */
+  /** Normalized, with digits kept as ASCII digits, and without an opening greeting or thanks. */
   q: string;
+  qw: QuestionWords;
   tk: string[];
-  /** The recipe the question names. */
+  /** The recipe the question names; never set for a question about what is at home. */
   r: Recipe | undefined;
+  /** The recipe the question names, also in a question about what she lacks ("مفيش لبن للبشاميل"). */
+  named: Recipe | undefined;
   wants: Record<Intent, boolean>;
   kitchen: boolean;
   infoReq: boolean;
   /** Catalogue ingredient words, in question order, repeats kept. */
   ingTk: string[];
-  bestFaq: FaqEntry | undefined;
+  /** Ingredient words she says she lacks. */
+  lacking: string[];
+  people: number | undefined;
+  budget: Budget | undefined;
+  diet: Diet | undefined;
+  /** A fasting question that allows fish. */
+  fishOk: boolean;
+  safety: SafetyTopic | undefined;
+  meal: SectionId | undefined;
+  /** What to answer an opening greeting or thanks with, when there is one. */
+  opening: { reply: string; thanks: boolean; alone: boolean } | undefined;
+  best: FaqMatch;
+  bestFaq: FaqMatch["best"];
   bestScore: number;
 }
 
-const normalized = new Map<string, string>();
-const normKey = (k: string): string => {
-  let n = normalized.get(k);
-  if (n === undefined) {
-    n = norm(k);
-    normalized.set(k, n);
-  }
-  return n;
-};
-
-/** The normalized question holds one of the keywords, also inside a longer word. */
-export const has = (q: string, keys: readonly string[]): boolean => keys.some((k) => q.includes(normKey(k)));
-export const begins = (q: string, keys: readonly string[]): boolean =>
-  keys.some((k) => q.startsWith(normKey(k)));
+/** The normalized question holds one of the keywords as whole words (see words.ts). */
+export const has = (x: Question, keys: readonly string[]): boolean => hasAnyPhrase(x.qw, keys);
 
 function ingredientWords(tk: readonly string[], vocabulary: ReadonlySet<string>): string[] {
   const out: string[] = [];
   for (const w of tk) {
     if (w.length > 2 && vocabulary.has(w)) out.push(w);
-    else if (w.startsWith("و") && w.length > 3 && vocabulary.has(w.slice(1))) out.push(w.slice(1));
+    else {
+      // "بالفراخ", "والبطاطس": the word with a glued preposition or article.
+      const form = wordForms(w).find((f) => f !== w && f.length > 2 && vocabulary.has(f));
+      if (form) out.push(form);
+    }
   }
   return out;
 }
 
-/**
- * The question without a greeting it opens with. A greeting never names a dish, yet "السلام عليكم" holds
- * "ام علي" whole, which would make it a question about that recipe.
- */
-export function withoutGreeting(q: string): string {
-  const opening = GREETINGS.map(normKey)
-    .filter((g) => q === g || q.startsWith(`${g} `))
-    .sort((a, b) => b.length - a.length)[0];
-  return opening ? q.slice(opening.length).trim() : q;
+/** An opening greeting or thanks, and the question that follows it. */
+function opening(q: string): { rest: string; reply: string; thanks: boolean } | undefined {
+  const qw = questionWords(q);
+  let best: { len: number; reply: string; thanks: boolean } | undefined;
+  const consider = (key: string, reply: string, thanks: boolean) => {
+    const n = norm(key);
+    if ((q === n || q.startsWith(`${n} `)) && phraseAt(qw, key) === 0 && (!best || n.length > best.len))
+      best = { len: n.length, reply, thanks };
+  };
+  for (const o of OPENINGS) for (const k of o.keys) consider(k, o.reply, false);
+  for (const k of THANKS_WORDS) consider(k, "العفو 🙂", true);
+  if (!best) return undefined;
+  let rest = q.slice(best.len).trim();
+  // "شكرا يا حبيبتي قوي" is thanks alone; so is "السلام عليكم يا سفرينا".
+  const words = rest.split(" ").filter((w) => w && !FILLER.map(norm).includes(w));
+  if (!words.length) rest = "";
+  return { rest, reply: best.reply, thanks: best.thanks };
 }
 
+function readNumber(word: string | undefined): number | undefined {
+  if (!word) return undefined;
+  if (/^\d+(\.\d+)?$/.test(word)) return Number(word);
+  return Object.hasOwn(NUMBER_WORDS, word) ? NUMBER_WORDS[word] : undefined;
+}
+
+const PEOPLE = new Set(PEOPLE_NOUNS.map(norm));
+const NON_PEOPLE = new Set(NOT_PEOPLE.map(norm));
+const MONEY = new Set(MONEY_WORDS.map(norm));
+
+/** "لعشره", "لـ6 افراد", "ل 6", "6 افراد", "لشخصين": the number of people she cooks for. */
+function peopleCount(words: readonly string[]): number | undefined {
+  for (let i = 0; i < words.length; i++) {
+    const w = words[i] as string;
+    const next = words[i + 1];
+    const afterL = w.startsWith("ل") ? readNumber(w.slice(1)) : undefined;
+    if (afterL !== undefined && afterL > 0 && !(next && (NON_PEOPLE.has(next) || MONEY.has(next))))
+      return afterL;
+    if (w === "ل" && next) {
+      const n = readNumber(next);
+      const after = words[i + 2];
+      if (n !== undefined && n > 0 && !(after && (NON_PEOPLE.has(after) || MONEY.has(after)))) return n;
+    }
+    const n = readNumber(w);
+    if (n !== undefined && n > 0 && next && PEOPLE.has(next.replace(/^ال/, ""))) return n;
+    if ((w === "شخصين" || w === "فردين" || w === "لشخصين" || w === "لفردين") && i > 0) return 2;
+  }
+  return undefined;
+}
+
+/** "معايا 80 جنيه", "ب100 جنيه", "ميزانيتي 300", "20 جنيه للفرد". */
+function budgetOf(x: Pick<Question, "qw">, words: readonly string[]): Budget | undefined {
+  for (let i = 0; i < words.length; i++) {
+    const w = (words[i] as string).replace(/^(ب|ل)(?=\d)/, "");
+    const n = /^\d+$/.test(w) ? Number(w) : undefined;
+    if (n === undefined || n <= 0) continue;
+    const next = words[i + 1];
+    const prev = words[i - 1];
+    const saysMoney =
+      (next !== undefined && MONEY.has(next)) ||
+      (prev !== undefined && hasAnyPhrase(questionWords(prev), HAVE_MONEY));
+    if (saysMoney) return { pounds: n, perPerson: hasAnyPhrase(x.qw, PER_PERSON) };
+  }
+  return undefined;
+}
+
+/** Ingredient words right after a phrase of lacking ("مش عندي لبن ولا بيض"). */
+function lackingWords(
+  words: readonly string[],
+  qw: QuestionWords,
+  vocabulary: ReadonlySet<string>,
+): string[] {
+  const out: string[] = [];
+  for (const key of LACKING) {
+    const at = phraseAt(qw, key);
+    if (at < 0) continue;
+    const from = at + norm(key).split(" ").length;
+    for (const w of words.slice(from, from + 4)) {
+      const found = ingredientWords([w], vocabulary);
+      if (found.length) out.push(...found);
+      else if (out.length && w !== "ولا" && w !== "او" && w !== "و") break;
+    }
+    if (out.length) break;
+  }
+  return out;
+}
+
+/** A safety question: the first topic whose words it holds. */
+const safetyOf = (qw: QuestionWords) => SAFETY.find((t) => hasAnyPhrase(qw, t.keys));
+
 export function analyse(data: AskData, question: string): Question {
-  const q = norm(question);
-  const tk = tokens(question);
-  const r = recipeByName(data.recipes, withoutGreeting(q));
-  const qtyWord = has(q, INTENT.wantsQtyWord);
+  const full = norm(toLatin(data.toArabic ? data.toArabic(question) : question));
+  const open = opening(full);
+  const q = open ? open.rest : full;
+  const qw = questionWords(q);
+  const words = q ? q.split(" ") : [];
+  const tk = tokens(q);
+  const x0 = { qw };
+  const hasK = (keys: readonly string[]) => hasAnyPhrase(qw, keys);
+  const qtyWord = hasK(INTENT.wantsQtyWord);
   const wants: Record<Intent, boolean> = {
-    wantsSub: has(q, INTENT.wantsSub),
-    wantsQty: tk.includes("كام") || has(q, INTENT.wantsQty),
-    wantsTime: has(q, INTENT.wantsTime),
+    wantsSub: hasK(INTENT.wantsSub),
+    wantsQty: words.includes("كام") || hasK(INTENT.wantsQty),
+    wantsTime: hasK(INTENT.wantsTime),
     wantsQtyWord: qtyWord,
-    wantsCost: has(q, INTENT.wantsCost) && !qtyWord,
-    wantsPlan: has(q, INTENT.wantsPlan),
-    wantsQuick: has(q, INTENT.wantsQuick),
-    wantsKids: has(q, INTENT.wantsKids),
-    wantsLeftover: has(q, INTENT.wantsLeftover),
-    wantsFreeze: has(q, INTENT.wantsFreeze),
+    wantsCost: hasK(INTENT.wantsCost) && !qtyWord,
+    wantsPlan: hasK(INTENT.wantsPlan),
+    wantsQuick: hasK(INTENT.wantsQuick),
+    wantsKids: hasK(INTENT.wantsKids),
+    wantsLeftover: hasK(INTENT.wantsLeftover),
+    wantsFreeze: hasK(INTENT.wantsFreeze),
   };
+  const named = q ? recipeByName(data.recipes, q, { atHome: false, families: FAMILIES }) : undefined;
+  const r = q ? recipeByName(data.recipes, q, { families: FAMILIES }) : undefined;
   const kitchen =
-    wants.wantsSub ||
-    wants.wantsQty ||
-    wants.wantsTime ||
-    wants.wantsCost ||
-    wants.wantsPlan ||
-    wants.wantsKids ||
-    wants.wantsLeftover ||
-    wants.wantsFreeze ||
-    has(q, KITCHEN_WORDS) ||
+    Object.entries(wants).some(([k, v]) => v && k !== "wantsQuick" && k !== "wantsQtyWord") ||
+    hasK(KITCHEN_WORDS) ||
     r !== undefined;
-  const { best, score } = scoreFaq(q, data.faq);
+  const best = scoreFaq(qw, data.faq);
+  const diet = (Object.keys(DIETS) as Diet[]).find((d) => hasK(DIETS[d]));
   return {
     data,
     q,
+    qw,
     tk,
     r,
+    named,
     wants,
     kitchen,
-    infoReq: has(q, INFO_WORDS) && !qtyWord,
+    infoReq: hasK(INFO_WORDS) && !qtyWord,
     ingTk: ingredientWords(tk, data.ingWords),
-    bestFaq: best,
-    bestScore: score,
+    lacking: lackingWords(words, qw, data.ingWords),
+    people: peopleCount(words),
+    budget: budgetOf(x0, words),
+    diet,
+    fishOk: hasPhrase(qw, "سمك") || hasPhrase(qw, "سمك مسموح"),
+    safety: safetyOf(qw),
+    meal: MEAL_SECTIONS.find((m) => hasK(m.keys))?.section,
+    opening: open ? { reply: open.reply, thanks: open.thanks, alone: !open.rest } : undefined,
+    best,
+    bestFaq: best.best,
+    bestScore: best.score,
   };
 }

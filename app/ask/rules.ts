@@ -1,31 +1,37 @@
 import type { Recipe } from "../catalogue/types";
 import type { AskReply } from "../globals";
+import { counted, NOUNS } from "../words/count";
+import { breaksDiet } from "./diet";
 import {
   ABOUT_ME,
   AT_HOME,
   COOK_TODAY,
   DAY_BUDGET_IDS,
-  FASTING,
-  GREETINGS,
   GUESTS,
-  MEATY,
+  HOW_TO,
+  ITEM_ALIASES,
+  ITEM_UNITS,
   PER_UNIT,
   PRICE_ASK,
   PRICIEST,
   RAMADAN,
   RAMADAN_IDS,
+  type SafetyTopic,
   SECW,
-  THANKS,
   WEEK_BUDGET_IDS,
   WEEK_PLAN_IDS,
 } from "./keywords";
-import { OUTSIDE, tasteOf } from "./knowledge";
+import { OUTSIDE, scoreFaq, tasteOf } from "./knowledge";
 import { byIngredients, costOf, updLabel } from "./match";
-import { begins, has, type Question } from "./question";
-import { forEach, money, norm, num, rndPick, toArNum } from "./text";
+import { has, type Question } from "./question";
+import { scaleLine } from "./scale";
+import { money, norm, num, rndPick, toArNum } from "./text";
 import type { CostEstimate } from "./types";
+import { hasAnyPhrase, hasPhrase, keyWords, questionWords } from "./words";
 
 // The answer engine's rules, tried in the order of RULES; the first that replies ends the search.
+// Safety comes before every recipe rule: a question about a baby, a pregnancy, an illness or food that
+// may have gone off must never be answered with a list of dishes.
 
 export type Rule = (question: Question) => AskReply | undefined;
 
@@ -38,8 +44,46 @@ function reply(text: string, chips: string[], recipes?: readonly Recipe[] | stri
 
 const estimate = (x: Question, r: Recipe): CostEstimate | undefined => costOf(r, x.data.prices, x.data.costs);
 const date = (x: Question) => updLabel(x.data.prices);
+const priceDate = (x: Question) => (date(x) ? ` (الأسعار محدّثة بتاريخ ${date(x)})` : "");
 const idsIn = (x: Question, ids: readonly string[]): Recipe[] =>
   ids.flatMap((id) => x.data.recipes.find((r) => r.id === id) ?? []);
+
+/** What a recipe's serves text counts, and how "for each" of it is said. */
+const SERVES_UNITS: ReadonlyArray<readonly [word: string, each: string, people: boolean]> = [
+  ["فرد", "للفرد", true],
+  ["افراد", "للفرد", true],
+  ["اشخاص", "للفرد", true],
+  ["قطعه", "للقطعة", false],
+  ["قطع", "للقطعة", false],
+  ["اكواب", "للكوباية", true],
+  ["كوب", "للكوباية", true],
+  ["كوبايه", "للكوباية", true],
+  ["ارغفه", "للرغيف", false],
+  ["رغيف", "للرغيف", false],
+  ["فناجين", "للفنجان", true],
+  ["فنجان", "للفنجان", true],
+];
+
+function servesOf(r: Recipe): { n: number; text: string; each: string; people: boolean } {
+  const n = num(r.serves) || 4;
+  const word = norm(r.serves)
+    .split(" ")
+    .find((w) => SERVES_UNITS.some(([u]) => u === w));
+  const row = SERVES_UNITS.find(([u]) => u === word);
+  const text = num(r.serves) ? r.serves : counted(n, NOUNS.person, toArNum);
+  return { n, text, each: row?.[1] ?? "للفرد", people: row ? row[2] : true };
+}
+
+/** "لـ١٠ أفراد", "لفردين", "لفرد واحد". */
+const forPeople = (n: number) => {
+  const said = counted(n, NOUNS.person, toArNum);
+  return /^[٠-٩]/.test(said) ? `لـ${said}` : `ل${said}`;
+};
+
+/** "١٧ جنيه", "جنيهين", "جنيه واحد". */
+const egp = (n: number) => counted(Math.round(n), NOUNS.pound, toArNum);
+const perText = (per: number, each: string) =>
+  per >= 0.5 ? `حوالي ${egp(per)} ${each}` : `أقل من جنيه ${each}`;
 
 /** The first five ingredients, "{quantity} {name}". */
 const fmtIng = (r: Recipe) =>
@@ -51,21 +95,30 @@ const fmtIng = (r: Recipe) =>
 function costline(x: Question, r: Recipe): string {
   const c = estimate(x, r);
   if (!c) return "";
-  return ` تكلفتها حوالي ${money(c.total)} جنيه لـ${money(c.serves)} أفراد، يعني حوالي ${money(c.per)} جنيه للفرد (الأسعار محدّثة بتاريخ ${date(x)}).`;
+  const s = servesOf(r);
+  return ` تكلفتها حوالي ${money(c.total)} جنيه لـ${s.text}، يعني ${perText(c.total / s.n, s.each)}${priceDate(x)}.`;
 }
 
-function ingAnswer(x: Question, words: readonly string[]): AskReply | undefined {
-  const top = byIngredients(x.data.recipes, words)
+/** "{name} (حوالي {per} جنيه للفرد)", or the name alone without an estimate. */
+function withPer(x: Question, r: Recipe): string {
+  const c = estimate(x, r);
+  if (!c) return r.name;
+  const s = servesOf(r);
+  return `${r.name} (${perText(c.total / s.n, s.each)})`;
+}
+
+function ingAnswer(
+  x: Question,
+  words: readonly string[],
+  pool: readonly Recipe[] = x.data.recipes,
+): AskReply | undefined {
+  const top = byIngredients(pool, words)
     .slice(0, 3)
     .map((s) => s.r);
   const first = top[0];
   if (!first) return undefined;
-  const items = top.map((r) => {
-    const c = estimate(x, r);
-    return c ? `${r.name} (حوالي ${money(c.per)} جنيه للفرد)` : r.name;
-  });
   return reply(
-    `باللي عندك (${words.slice(0, 4).join(LIST_SEP)}) ينفع تعمل: ${items.join(LIST_SEP)}. (الأسعار محدّثة بتاريخ ${date(x)})`,
+    `باللي عندك (${words.slice(0, 4).join(LIST_SEP)}) ينفع تعملي: ${top.map((r) => withPer(x, r)).join(LIST_SEP)}.${priceDate(x)}`,
     [`طريقة ${first.name}`, `تكلفة ${first.name}`],
     top,
   );
@@ -78,36 +131,275 @@ const costed = (x: Question, list: readonly Recipe[]) =>
     return c ? [{ r, c }] : [];
   });
 
-const thanks: Rule = (x) =>
-  begins(x.q, THANKS)
-    ? reply("العفو. لو عايزة حاجة تانية أنا موجودة.", ["حاجة سريعة", "بديل اللبن"])
-    : undefined;
+/** Main dishes of the meal she named, or of the three meals; drinks and sweets only when asked for. */
+function mealPool(x: Question): Recipe[] {
+  const sections = x.meal ? [x.meal] : ["ghada", "asha", "fatr"];
+  return x.data.recipes.filter((r) => sections.includes(r.section));
+}
 
-const priceOfItem: Rule = (x) => {
-  const prices = x.data.prices;
-  if (!prices || !has(x.q, PRICE_ASK)) return undefined;
-  let best: { name: string; price: number; unit: string } | undefined;
-  let bestLen = 0;
-  for (const item of Object.values(prices.items ?? {})) {
-    const n = norm(item.name);
-    const bare = n.startsWith("ال") ? n.slice(2) : n;
-    if (bare && x.q.includes(bare) && bare.length > bestLen) {
-      best = item;
-      bestLen = bare.length;
-    }
+const openingAlone: Rule = (x) => {
+  const o = x.opening;
+  if (!o?.alone) return undefined;
+  return o.thanks
+    ? reply(`${o.reply} لو عايزة حاجة تانية أنا موجود.`, ["حاجة سريعة", "بديل اللبن"])
+    : reply(
+        `${o.reply} أنا مساعد المطبخ بتاع «سفرينا». قوليلي عندك إيه في البيت أو اسم الأكلة اللي نفسك فيها وأنا أقولك تعمليها إزاي.`,
+        ["حاجة سريعة", "تكلفة الكشري", "عندي فراخ وبطاطس"],
+      );
+};
+
+const topicKeys = new Map<string, boolean>();
+/** A knowledge keyword belongs to a safety topic when it holds one of the topic's words. */
+function keyOfTopic(key: string, t: SafetyTopic): boolean {
+  const id = `${t.id}|${key}`;
+  let v = topicKeys.get(id);
+  if (v === undefined) {
+    v = hasAnyPhrase(questionWords(norm(key)), t.keys);
+    topicKeys.set(id, v);
   }
-  if (!best) return undefined;
+  return v;
+}
+
+const SAFETY_CHIPS = ["تخزين الأكل المطبوخ", "تسييح اللحمة", "بديل البيض"];
+
+const safety: Rule = (x) => {
+  const t = x.safety;
+  if (!t) return undefined;
+  const m = scoreFaq(x.qw, x.data.faq, (key) => keyOfTopic(key, t));
+  if (m.best && m.score >= 4) return reply(m.best.a, SAFETY_CHIPS);
+  return reply(t.note, SAFETY_CHIPS);
+};
+
+const DIET_NAMES = { vegetarian: "نباتي", fasting: "صيامي" } as const;
+
+const diet: Rule = (x) => {
+  const d = x.diet;
+  if (!d) return undefined;
+  if (d === "light") {
+    const list = mealPool(x)
+      .filter((r) => !(r.tags ?? []).includes("مقلي") && !(r.tags ?? []).includes("حلويات"))
+      .filter((r) => (r.tags ?? []).some((t) => ["مسلوق", "مشوي", "سلطة", "شوربة"].includes(t)))
+      .slice(0, 3);
+    return reply(
+      `التطبيق مفيهوش بيانات سعرات ولا قيمة غذائية للأكلات، فمقدرش أحسبلك رجيم. بس دي أكلات أخف من المقلي والحلويات: ${list.map((r) => r.name).join(LIST_SEP)}. ولو في نظام معيّن اسألي أخصائي التغذية.`,
+      ["شوربة خضار", "سلطة بلدي", "حاجة سريعة"],
+      list,
+    );
+  }
+  const label = DIET_NAMES[d];
+  const fish = d === "fasting" && x.fishOk;
+  if (x.named) {
+    const r = x.named;
+    const bad = breaksDiet(r, d, fish);
+    return bad
+      ? reply(`لأ، ${r.name} مش ${label}: فيها ${bad}.`, [`أكل ${label}`, `مقادير ${r.name}`], [r])
+      : reply(
+          `أيوه، ${r.name} ${label}: مفيهاش ${d === "fasting" ? "لحمة ولا فراخ ولا بيض ولا ألبان" : "لحمة ولا فراخ ولا سمك"}.`,
+          [`مقادير ${r.name}`, `تكلفة ${r.name}`],
+          [r],
+        );
+  }
+  const pool = x.ingTk.length ? byIngredients(mealPool(x), x.ingTk).map((s) => s.r) : mealPool(x);
+  const list = pool.filter((r) => !breaksDiet(r, d, fish)).slice(0, 4);
+  if (!list.length) return undefined;
+  const what =
+    d === "fasting"
+      ? `أكل صيامي من غير لحمة ولا فراخ ولا بيض ولا ألبان${fish ? " (والسمك مسموح)" : ""}`
+      : "أكل نباتي من غير لحمة ولا فراخ ولا سمك";
   return reply(
-    `${best.name}: ${money(best.price)} جنيه ${forEach(best.unit)} (الأسعار محدّثة بتاريخ ${date(x)}). لو عايزة تعرفي تكلفة أكلة كاملة اسأليني عنها.`,
-    ["جدول الأسعار"],
+    `${what}: ${list.map((r) => withPer(x, r)).join(LIST_SEP)}.`,
+    ["بديل اللبن", "حاجة سريعة", "ميزانية يوم"],
+    list.slice(0, 3),
   );
 };
 
-const atHomeFirst: Rule = (x) => (has(x.q, AT_HOME) && !x.r ? ingAnswer(x, x.ingTk) : undefined);
+/** The price item a question names as whole words, the longest name winning. */
+function itemIn(x: Question) {
+  let best: { name: string; price: number; unit: string; source: string } | undefined;
+  let bestLen = 0;
+  for (const item of Object.values(x.data.prices?.items ?? {})) {
+    const words = norm(item.name.replace(/\(.*?\)/g, " "))
+      .split(" ")
+      .filter(Boolean);
+    const head = words[0];
+    if (!head) continue;
+    const heads = [head, ...(ITEM_ALIASES[head] ?? [])];
+    if (!heads.some((h) => hasPhrase(x.qw, h))) continue;
+    const len = words.filter((w) => hasPhrase(x.qw, w)).reduce((s, w) => s + w.length, head.length);
+    if (len > bestLen) {
+      best = item;
+      bestLen = len;
+    }
+  }
+  return best;
+}
+
+const unitSaid = (unit: string) => PER_UNIT[unit] ?? (unit === "عدد" ? "للواحدة" : `لل${unit || "وحدة"}`);
+
+const priceOfItem: Rule = (x) => {
+  if (!x.data.prices || (!has(x, PRICE_ASK) && !has(x, ["سعر", "اسعار", "تمن"]))) return undefined;
+  // A dish she names is asked about whole; an item only when she asks for a kilo or names no dish.
+  if (x.named && !has(x, ITEM_UNITS)) return undefined;
+  const item = itemIn(x);
+  if (!item) return undefined;
+  return reply(
+    `${item.name}: حوالي ${money(item.price)} جنيه ${unitSaid(item.unit)}${priceDate(x)}. ولو عايزة تعرفي تكلفة أكلة كاملة اسأليني عنها.`,
+    ["جدول الأسعار", "أرخص الأكلات"],
+  );
+};
+
+/** A substitution pair of the recipe for one of the words, if it has one. */
+function subIn(r: Recipe, words: readonly string[]) {
+  for (const [item = "", alt = ""] of r.subs ?? []) {
+    const qw = questionWords(norm(item));
+    if (words.some((w) => qw.all.has(w))) return { r, item, alt };
+  }
+  return undefined;
+}
+
+function subText(item: string, alt: string): string {
+  const note = tasteOf(alt);
+  return `لو ${item} مش موجود، البديل: ${alt}.${note ? ` ${note}.` : " الطعم هيختلف شوية بس النتيجة قريبة."}`;
+}
+
+const SUB_CHIPS = ["بديل اللبن", "بديل السمنة", "بديل البيض"];
+
+/** "مش عندي لبن", "مفيش بيض للكيكة", "بديل الزبدة": what to use instead. */
+const lackingSub: Rule = (x) => {
+  const words = x.lacking;
+  if (!words.length) return undefined;
+  if (x.named) {
+    const hit = subIn(x.named, words);
+    if (hit)
+      return reply(
+        `في ${hit.r.name}: ${subText(hit.item, hit.alt)}`,
+        [`مقادير ${hit.r.name}`, `تكلفة ${hit.r.name}`],
+        [hit.r],
+      );
+  }
+  // A general entry about the ingredient ("بديل اللبن") beats one recipe's own pair; "مش عندي لبن"
+  // asks what "مفيش لبن" and "بديل اللبن" ask.
+  const asked = questionWords(`${x.q} بديل مفيش`);
+  const m = scoreFaq(asked, x.data.faq, (key) => keyWords(key).some((w) => words.includes(w)));
+  if (m.best && m.score >= 4) return reply(m.best.a, SUB_CHIPS);
+  for (const r of x.data.recipes) {
+    const hit = subIn(r, words);
+    if (hit) return reply(subText(hit.item, hit.alt), [`مقادير ${r.name}`, `تكلفة ${r.name}`], [r]);
+  }
+  return reply(
+    `مفيش بديل مسجّل عندي لـ${words[0]}. قوليلي اسم المكوّن بطريقة تانية، أو اسأليني عن وصفة معيّنة وأنا أقولك بدايلها.`,
+    SUB_CHIPS,
+  );
+};
+
+/** A kitchen problem with a named dish ("الملوخيه بتفصل ليه"): the knowledge, not the recipe card. */
+const namedProblem: Rule = (x) => {
+  const r = x.r;
+  if (!r || x.infoReq || x.wants.wantsCost || x.people || has(x, HOW_TO)) return undefined;
+  const name = questionWords(norm(r.name));
+  // Keywords that only repeat the dish's name say nothing about a problem.
+  const m = scoreFaq(x.qw, x.data.faq, (key) => !keyWords(key).every((w) => name.all.has(w)));
+  return m.best && m.score >= 4 ? reply(m.best.a, [`مقادير ${r.name}`, `طريقة ${r.name}`]) : undefined;
+};
+
+function scaledRecipe(x: Question, r: Recipe, people: number): AskReply {
+  const s = servesOf(r);
+  const c = estimate(x, r);
+  if (!s.people)
+    return reply(
+      `${r.name} مقاديرها بتعمل ${s.text}، ومش محسوبة بالأفراد. اعملي حساب ٢ لـ٣ ${s.each === "للقطعة" ? "قطع" : "حتت"} للفرد، وزوّدي المقادير بالنسبة دي:\n${fmtIng(r)}… وباقي المكونات في الوصفة.`,
+      [`طريقة ${r.name}`, `تكلفة ${r.name}`],
+      [r],
+    );
+  const f = people / s.n;
+  const lines = r.ing.map(([qty, name]) => `${scaleLine(x.data, qty, f)} ${name}`.trim()).join(LIST_SEP);
+  const cost = c
+    ? ` تكلفتها حوالي ${money(c.total * f)} جنيه، يعني ${perText((c.total * f) / people, "للفرد")}${priceDate(x)}.`
+    : "";
+  return reply(
+    `مقادير ${r.name} ${forPeople(people)} (الوصفة الأصلية لـ${s.text}):\n${lines}.${cost}`,
+    [`طريقة ${r.name}`, `تكلفة ${r.name}`],
+    [r],
+  );
+}
+
+const namedRecipe: Rule = (x) => {
+  const r = x.r;
+  if (!r) return undefined;
+  const line = costline(x, r);
+  if (x.wants.wantsCost)
+    return line
+      ? reply(`${r.name}:${line}`, [`مقادير ${r.name}`, "أرخص الأكلات"], [r])
+      : reply(`${r.name}: تكلفتها مش محسوبة عندنا.`, [`مقادير ${r.name}`], [r]);
+  if (x.people) return scaledRecipe(x, r, x.people);
+  if (x.wants.wantsQty)
+    return reply(
+      `مقادير ${r.name} لـ${servesOf(r).text}:\n${fmtIng(r)}… وباقي المكونات في الوصفة.`,
+      [`طريقة ${r.name}`, `تكلفة ${r.name}`],
+      [r],
+    );
+  if (x.wants.wantsTime)
+    return reply(`${r.name} بتاخد ${r.time}، وصعوبتها ${r.level}.${line}`, [`مقادير ${r.name}`], [r]);
+  if (has(x, HOW_TO) && r.steps.length) {
+    const steps = r.steps.map((st, i) => `${toArNum(i + 1)}. ${st.replaceAll("**", "")}`).join("\n");
+    return reply(
+      `طريقة ${r.name} (${r.time}، لـ${servesOf(r).text}):\n${steps}`,
+      [`مقادير ${r.name}`, `تكلفة ${r.name}`],
+      [r],
+    );
+  }
+  const tip = r.tip ? `\nنصيحة: ${r.tip.replaceAll("**", "")}` : "";
+  return reply(
+    `${r.name}: ${r.time} · ${r.serves} · ${r.level}.${line}\nالمكونات: ${fmtIng(r)}…\nالطريقة كاملة في صفحة الوصفة.${tip}`,
+    [`مقادير ${r.name}`, `تكلفة ${r.name}`],
+    [r],
+  );
+};
+
+const atHomeFirst: Rule = (x) =>
+  has(x, AT_HOME) && !x.r && !x.lacking.length ? ingAnswer(x, x.ingTk) : undefined;
+
+/** "معايا ٨٠ جنيه": dishes that fit the amount, whole pot or per person as she said. */
+const statedBudget: Rule = (x) => {
+  const b = x.budget;
+  if (!b) return undefined;
+  const people = x.people;
+  const fits = costed(x, x.ingTk.length ? byIngredients(mealPool(x), x.ingTk).map((s) => s.r) : mealPool(x))
+    .map((e) => {
+      const s = servesOf(e.r);
+      const total = people && s.people ? (e.c.total * people) / s.n : e.c.total;
+      return { ...e, total, per: e.c.total / s.n, each: s.each };
+    })
+    .filter((e) => (b.perPerson ? e.per <= b.pounds : e.total <= b.pounds))
+    .sort((a, z) => (b.perPerson ? z.per - a.per : z.total - a.total));
+  // Spread the picks over the price range rather than three dishes a pound apart.
+  const picks =
+    fits.length <= 3
+      ? fits
+      : [0, Math.floor(fits.length / 2), fits.length - 1].map((i) => fits[i] as (typeof fits)[number]);
+  const said = b.perPerson
+    ? `${money(b.pounds)} جنيه للفرد`
+    : `${money(b.pounds)} جنيه للحلة كلها${people ? ` ${forPeople(people)}` : ""}`;
+  if (!picks.length)
+    return reply(`بـ${said} مش لاقي أكلة عندنا تكفي. جرّبي ميزانية أكبر شوية، أو قوليلي عندك إيه في البيت.`, [
+      "أرخص الأكلات",
+      "ميزانية يوم",
+    ]);
+  const items = picks.map(
+    (e) =>
+      `${e.r.name} (حوالي ${money(e.total)} جنيه${people ? "" : ` لـ${servesOf(e.r).text}`}، ${perText(e.per, e.each)})`,
+  );
+  return reply(
+    `بـ${said} ينفع تعملي: ${items.join(LIST_SEP)}.${priceDate(x)}`,
+    ["أرخص الأكلات", "ميزانية يوم"],
+    picks.map((e) => e.r),
+  );
+};
 
 const cookToday: Rule = (x) => {
-  if (!has(x.q, COOK_TODAY)) return undefined;
-  const pool = costed(x, x.data.recipes).filter(({ c }) => c.total <= 140);
+  if (!has(x, COOK_TODAY)) return undefined;
+  if (x.ingTk.length) return ingAnswer(x, x.ingTk, mealPool(x)) ?? ingAnswer(x, x.ingTk);
+  const pool = costed(x, mealPool(x)).filter(({ c }) => c.total <= 140);
   const picks: typeof pool = [];
   for (let z = 0; z < 3 && pool.length; z++) {
     const at = Math.floor(rndPick(`${x.q}${z}`) * pool.length);
@@ -116,42 +408,21 @@ const cookToday: Rule = (x) => {
   if (!picks.length) return undefined;
   const items = picks.map(({ r, c }) => `${r.name} (${r.time}، حوالي ${money(c.total)} جنيه)`);
   return reply(
-    `أقترح عليكي النهارده: ${items.join(LIST_SEP)}. ولو عايزة حاجة تانية قوليلي الميزانية أو الوقت اللي عندك.`,
-    ["حاجة سريعة", "أرخص حاجة"],
+    `أقترح عليكي: ${items.join(LIST_SEP)}. ولو عايزة حاجة تانية قوليلي الميزانية أو الوقت اللي عندك.`,
+    ["حاجة سريعة", "أرخص الأكلات"],
     picks.map((p) => p.r),
   );
 };
 
-const namedRecipe: Rule = (x) => {
-  const r = x.r;
-  if (!r) return undefined;
-  const line = costline(x, r);
-  if (x.wants.wantsCost) return reply(`${r.name}:${line}`, [`مقادير ${r.name}`], [r]);
-  if (x.wants.wantsQty)
-    return reply(
-      `مقادير ${r.name} لـ${r.serves}:\n${fmtIng(r)}… وباقي المكونات في الوصفة.`,
-      [`طريقة ${r.name}`, `تكلفة ${r.name}`],
-      [r],
-    );
-  if (x.wants.wantsTime)
-    return reply(`${r.name} بتاخد ${r.time}، وصعوبتها ${r.level}.${line}`, [`مقادير ${r.name}`], [r]);
-  const tip = r.tip ? `\nنصيحة: ${r.tip.replaceAll("**", "")}` : "";
-  return reply(
-    `دي ${r.name}: ${r.time} · ${r.serves} · ${r.level}.${line}\nالمكونات: ${fmtIng(r)}…${tip}`,
-    [`مقادير ${r.name}`, `تكلفة ${r.name}`],
-    [r],
-  );
-};
-
 const atHomeSecond: Rule = (x) => {
-  const enough = x.ingTk.length >= 2 || (x.q.includes("عندي") && x.ingTk.length >= 1);
+  const enough = x.ingTk.length >= 2 || (has(x, ["عندي"]) && x.ingTk.length >= 1);
   return enough && !x.wants.wantsSub && !x.wants.wantsQty ? ingAnswer(x, x.ingTk) : undefined;
 };
 
 const weekPlan: Rule = (x) =>
   x.wants.wantsPlan && !x.wants.wantsCost
     ? reply(
-        "خطة أسبوع سهلة: السبت كشري، الحد ملوخية بالفراخ، الاتنين بامية، التلات مكرونة بشاميل، الأربع سمك مشوي، الخميس محشي، الجمعة فتة أو بواقي مرتبة. اعملي صلصة وأرز مرة واحدة ووزّعيهم، وده بيوفر وقت وفلوس.",
+        "خطة أسبوع سهلة: السبت كشري، الحد ملوخية بالفراخ، الاتنين بامية، التلات مكرونة بشاميل، الأربع سمك مشوي، الخميس محشي، الجمعة فتة أو بواقي مرتبة. اعملي صلصة وأرز مرة واحدة ووزّعيهم، وده بيوفر وقت وفلوس. وتقدري ترتبيها في «خطة الأسبوع» في التطبيق.",
         ["ميزانية الأسبوع", "عندي بطاطس وفراخ"],
         [...WEEK_PLAN_IDS],
       )
@@ -159,15 +430,15 @@ const weekPlan: Rule = (x) =>
 
 const quick: Rule = (x) => {
   if (!x.wants.wantsQuick) return undefined;
-  const all = x.data.recipes;
-  const fast = all
+  const base = x.meal ? mealPool(x) : x.data.recipes;
+  const fast = base
     .filter((r) => {
-      // The first number of the time text, whatever its unit.
+      // The first number of the time text, whatever its unit; an hour is never quick.
       const n = num(r.time);
-      return n !== undefined && n > 0 && n <= 25;
+      return n !== undefined && n > 0 && n <= 25 && !/ساع/.test(r.time);
     })
     .slice(0, 4);
-  const list = fast.length ? fast : all.slice(0, 3);
+  const list = fast.length ? fast : base.slice(0, 3);
   const first = list[0];
   if (!first) return undefined;
   return reply(
@@ -177,30 +448,22 @@ const quick: Rule = (x) => {
   );
 };
 
-const greeting: Rule = (x) =>
-  begins(x.q, GREETINGS)
-    ? reply(
-        "أهلاً بيكي 🙂 أنا مساعد المطبخ بتاع «سفرينا». قوللي عندك إيه في البيت أو اسم الأكلة اللي نفسك فيها وأنا أقولك تعمليها إزاي.",
-        ["حاجة سريعة", "تكلفة الكشري", "عندي فراخ وبطاطس"],
-      )
-    : undefined;
-
 const aboutMe: Rule = (x) =>
-  has(x.q, ABOUT_ME)
+  has(x, ABOUT_ME)
     ? reply(
-        "أنا مساعد المطبخ جوه التطبيق: برد على الوصفات ومقاديرها، بدائل المكونات، تكلفة الأكل وميزانية اليوم، ومشاكل الطبخ زي الملوخية اللزجة أو الطعمية اللي بتتفكك. كله من غير نت.",
+        "أنا مساعد المطبخ جوه التطبيق: برد على الوصفات ومقاديرها، بدائل المكونات، تكلفة الأكل وميزانية اليوم، ومشاكل الطبخ زي الملوخية اللي بتفصل أو الطعمية اللي بتتفكك. كله من غير نت.",
         ["بديل اللبن", "ميزانية يوم", "حاجة سريعة"],
       )
     : undefined;
 
 const section: Rule = (x) => {
   for (const row of SECW) {
-    if (!has(x.q, row.keys)) continue;
+    if (!has(x, row.keys)) continue;
     const list = x.data.recipes.filter((r) => r.section === row.section);
     if (!list.length) continue;
     const items = list.slice(0, 4).map((r) => `${r.name} (${r.time})`);
     return reply(
-      `من قسم ${row.label} عندنا ${toArNum(list.length)} وصفة، ومنهم: ${items.join(LIST_SEP)}.`,
+      `من قسم ${row.label} عندنا ${counted(list.length, NOUNS.recipe, toArNum)}، منهم: ${items.join(LIST_SEP)}.`,
       ["حاجة سريعة", "أرخص الأكلات", "ميزانية يوم"],
       list.slice(0, 3),
     );
@@ -208,21 +471,8 @@ const section: Rule = (x) => {
   return undefined;
 };
 
-const fasting: Rule = (x) => {
-  if (!has(x.q, FASTING)) return undefined;
-  const list = x.data.recipes
-    .filter((r) => !r.ing.some(([, name]) => MEATY.some((m) => name.includes(m))))
-    .slice(0, 4);
-  if (!list.length) return undefined;
-  return reply(
-    `أكل صيامي من غير لحوم: ${list.map((r) => r.name).join(LIST_SEP)}.`,
-    ["بديل اللبن", "حاجة سريعة", "ميزانية يوم"],
-    list.slice(0, 3),
-  );
-};
-
 const ramadan: Rule = (x) => {
-  if (!has(x.q, RAMADAN)) return undefined;
+  if (!has(x, RAMADAN)) return undefined;
   const list = idsIn(x, RAMADAN_IDS);
   if (!list.length) return undefined;
   return reply(
@@ -233,21 +483,21 @@ const ramadan: Rule = (x) => {
 };
 
 const guests: Rule = (x) => {
-  if (!has(x.q, GUESTS)) return undefined;
+  if (!has(x, GUESTS)) return undefined;
   const list = costed(x, x.data.recipes)
     .filter(({ c }) => c.total >= 200)
     .sort((a, b) => b.c.total - a.c.total)
     .slice(0, 4);
   if (!list.length) return undefined;
   return reply(
-    `أطباق العزومة: ${list.map(({ r, c }) => `${r.name} (حوالي ${money(c.total)} جنيه)`).join(LIST_SEP)}.`,
+    `أطباق العزومة: ${list.map(({ r, c }) => `${r.name} (حوالي ${money(c.total)} جنيه لـ${servesOf(r).text})`).join(LIST_SEP)}.`,
     ["خطة الأسبوع", "ميزانية يوم", "حاجة سريعة"],
     list.slice(0, 3).map((e) => e.r),
   );
 };
 
 const priciest: Rule = (x) => {
-  if (!has(x.q, PRICIEST) || !x.data.recipes.length) return undefined;
+  if (!has(x, PRICIEST) || !x.data.recipes.length) return undefined;
   let top: Recipe | undefined;
   let topTotal = -1;
   for (const r of x.data.recipes) {
@@ -260,7 +510,7 @@ const priciest: Rule = (x) => {
   if (!top) return undefined;
   const c = estimate(x, top);
   return reply(
-    `أغلى وصفة عندنا ${top.name}، تكلفتها حوالي ${c ? money(c.total) : "—"} جنيه.`,
+    `أغلى وصفة عندنا ${top.name}، تكلفتها حوالي ${c ? money(c.total) : "—"} جنيه لـ${servesOf(top).text}.`,
     [`تكلفة ${top.name}`, "أرخص الأكلات"],
     [top],
   );
@@ -271,113 +521,84 @@ const kitchenProblem: Rule = (x) =>
     ? reply(x.bestFaq.a, ["عندي طماطم وبصل", "بديل اللبن", "ميزانية يوم"])
     : undefined;
 
-function itemPrice(x: Question): AskReply | undefined {
-  for (const item of Object.values(x.data.prices?.items ?? {})) {
-    const words = norm(item.name)
-      .split(" ")
-      .filter((w) => w.length > 2);
-    if (!words.some((w) => x.q.includes(w))) continue;
-    const unit: string = item.unit;
-    const perUnit = PER_UNIT[unit] ?? `لـ${unit || "وحدة"}`;
-    return reply(
-      `سعر ${item.name} النهاردة حوالي ${money(item.price)} جنيه ${perUnit} (المصدر: ${item.source}). الأسعار محدّثة بتاريخ ${date(x)}.`,
-      ["أرخص الأكلات", "ميزانية يوم", "جدول الأسعار"],
-    );
-  }
-  return undefined;
-}
-
-/** Sums of the listed recipes that have an estimate; none at all means there is nothing to add up. */
+/** Per-person costs of the listed recipes that have an estimate; none means nothing to add up. */
 function listBudget(x: Question, ids: readonly string[]) {
   const found = idsIn(x, ids);
-  const withCost = costed(x, found);
+  const withCost = costed(x, found).map((e) => ({ ...e, per: e.c.total / servesOf(e.r).n }));
   if (!withCost.length) return undefined;
-  return {
-    found,
-    sum: withCost.reduce((s, e) => s + e.c.total, 0),
-    perSum: withCost.reduce((s, e) => s + e.c.per, 0),
-  };
+  return { found, withCost, perSum: withCost.reduce((s, e) => s + Math.round(e.per), 0) };
 }
 
 function weekBudget(x: Question): AskReply | undefined {
-  if (!x.q.includes("اسبوع")) return undefined;
+  if (!has(x, ["اسبوع", "الاسبوع", "اسبوعيا"])) return undefined;
   const b = listBudget(x, WEEK_BUDGET_IDS);
   if (!b) return undefined;
-  // Seven main dishes a week, whatever number of them the catalogue has.
+  // Seven main dishes a week, whatever number of them the catalogue has; the family total is
+  // four times the per-person sum, so the two numbers always agree.
+  const avg = b.perSum / b.withCost.length;
   return reply(
-    `ميزانية أسبوع كامل (٧ أطباق رئيسية لأسرة ٤ أفراد) تطلع حوالي ${money(b.sum)} جنيه، يعني حوالي ${money(b.perSum / 7)} جنيه للفرد في الوجبة (أسعار محدّثة بتاريخ ${date(x)}). لو خففتي اللحمة ويوم واحد سمك، تنزل ٢٠٪ تقريبًا.`,
+    `ميزانية أسبوع (٧ أطباق رئيسية لأسرة ٤ أفراد) تطلع حوالي ${money(avg * 7 * 4)} جنيه، يعني حوالي ${money(avg)} جنيه للفرد في الوجبة${priceDate(x)}. لو خففتي اللحمة وخليتي يوم سمك ويومين بقول، تنزل كتير.`,
     ["ميزانية يوم", "خطة الأسبوع", "أرخص الأكلات"],
     b.found.slice(0, 3),
   );
 }
 
 function dayBudget(x: Question): AskReply | undefined {
-  if (!x.q.includes("يوم")) return undefined;
+  if (!has(x, ["يوم", "اليوم", "يومي"])) return undefined;
   const b = listBudget(x, DAY_BUDGET_IDS);
   if (!b) return undefined;
+  const meals = ["فطار", "غدا", "عشا"];
+  const items = b.withCost.map((e, i) =>
+    `${meals[i] ?? ""} ${e.r.name} (حوالي ${money(e.per)} جنيه للفرد)`.trim(),
+  );
   return reply(
-    `يوم كامل (فطار وغدا وعشا) لأسرة ٤ أفراد: حوالي ${money(b.sum)} جنيه، يعني حوالي ${money(b.perSum)} جنيه للفرد في اليوم (أسعار محدّثة بتاريخ ${date(x)}). الفطار والفول بيوفروا كتير، والغدا هو اللي بياخد أغلب الميزانية.`,
+    `يوم كامل: ${items.join(LIST_SEP)}. يعني حوالي ${money(b.perSum)} جنيه للفرد في اليوم، وحوالي ${money(b.perSum * 4)} جنيه لأسرة ٤ أفراد${priceDate(x)}. الفطار والفول بيوفروا كتير، والغدا هو اللي بياخد أغلب الميزانية.`,
     ["ميزانية الأسبوع", "أرخص الأكلات"],
     b.found,
   );
 }
 
 function cheapest(x: Question): AskReply | undefined {
-  const list = costed(x, x.data.recipes)
-    .sort((a, b) => a.c.per - b.c.per)
+  const pool = x.meal ? mealPool(x) : x.data.recipes.filter((r) => r.section !== "mashroubat");
+  const list = costed(x, pool)
+    .map((e) => ({ ...e, per: e.c.total / servesOf(e.r).n }))
+    .sort((a, b) => a.per - b.per)
     .slice(0, 4);
   if (!list.length) return undefined;
   return reply(
-    `أرخص حاجات عندنا للفرد: ${list.map(({ r, c }) => `${r.name} (حوالي ${money(c.per)} جنيه للفرد)`).join(LIST_SEP)}. (الأسعار محدّثة بتاريخ ${date(x)}). قوللي «ميزانية يوم» أو «ميزانية أسبوع» وأنا أحسبلك.`,
+    `أرخص حاجات عندنا للفرد: ${list.map(({ r }) => withPer(x, r)).join(LIST_SEP)}.${priceDate(x)} قوليلي «ميزانية يوم» أو «ميزانية أسبوع» وأنا أحسبلك.`,
     ["ميزانية يوم", "ميزانية الأسبوع"],
     list.slice(0, 2).map((e) => e.r),
   );
 }
 
-const budget: Rule = (x) =>
-  x.wants.wantsCost ? (itemPrice(x) ?? weekBudget(x) ?? dayBudget(x) ?? cheapest(x)) : undefined;
+const budget: Rule = (x) => (x.wants.wantsCost ? (weekBudget(x) ?? dayBudget(x) ?? cheapest(x)) : undefined);
 
 const substitute: Rule = (x) => {
   if (!x.wants.wantsSub) return undefined;
   const words = x.tk.filter((w) => w.length > 2);
-  const hits: Array<{ r: Recipe; item: string; alt: string }> = [];
-  for (const r of x.data.recipes)
-    for (const [item = "", alt = ""] of r.subs ?? []) {
-      const n = norm(item);
-      if (words.some((w) => n.includes(w))) hits.push({ r, item, alt });
-    }
-  const [first, ...more] = hits;
-  if (!first)
-    return reply(
-      "مفيش بديل مسجّل للمكوّن ده عندنا. قوللي اسم المكوّن بطريقة تانية، أو اسألني عن وصفة معيّنة وأنا أقولك بدايلها.",
-      ["بديل اللبن", "بديل السمنة", "بديل البيض"],
-    );
-  const note = tasteOf(first.alt);
-  const also = more.length
-    ? ` وكمان: ${more
-        .slice(0, 2)
-        .map((h) => `${h.item} ← ${h.alt}`)
-        .join(" | ")}.`
-    : "";
+  for (const r of x.data.recipes) {
+    const hit = subIn(r, words);
+    if (hit) return reply(subText(hit.item, hit.alt), [`مقادير ${r.name}`, `تكلفة ${r.name}`], [r]);
+  }
   return reply(
-    `لو ${first.item} مش موجود، البديل: ${first.alt}.${note ? ` ${note}.` : " الطعم هيختلف شوية بس النتيجة قريبة."}${also}`,
-    [`مقادير ${first.r.name}`, `تكلفة ${first.r.name}`],
-    [first.r],
+    "مفيش بديل مسجّل للمكوّن ده عندي. قوليلي اسم المكوّن بطريقة تانية، أو اسأليني عن وصفة معيّنة وأنا أقولك بدايلها.",
+    SUB_CHIPS,
   );
 };
 
 const kids: Rule = (x) =>
   x.wants.wantsKids
     ? reply(
-        "للعيال: قدّمي كميات صغيرة جنب حاجة بيحبوها من غير إجبار، وخلّيهم يشاركوا في التحضير، وخبّي الخضار مبشور في الحشو أو البشاميل. وللمدرسة: فطائر جبنة، بيض مسلوق، كفتة باردة، وخضار مقطع وفاكهة.",
-        ["فطائر بالجبنة", "مقادير البانيه"],
+        "للعيال: قدّمي كميات صغيرة جنب حاجة بيحبوها من غير إجبار، وخلّيهم يشاركوا في التحضير، وخبّي الخضار مبشور في الحشو أو البشاميل. وللمدرسة: فطاير جبنة، بيض مسلوق، كفتة باردة، وخضار مقطع وفاكهة.",
+        ["فطاير بالجبنة", "مقادير البانيه"],
       )
     : undefined;
 
 const leftovers: Rule = (x) =>
   x.wants.wantsLeftover
     ? reply(
-        "البواقي: الأرز الفاضل يتعمل رز بلبن، الفراخ المتشويّة ساندوتشات أو شوربة، الخضار المطبوخ شوربة بالخلاط، والصلصة تتجمّد لمرة تانية.",
+        "البواقي: الرز الفاضل يتعمل رز بلبن، الفراخ المشوية ساندوتشات أو شوربة، الخضار المطبوخ شوربة بالخلاط، والصلصة تتجمّد لمرة تانية. وأي بواقي تدخل التلاجة في خلال ساعتين وتتاكل في ٣ لـ٤ أيام.",
         ["رز بلبن", "شوربة العدس"],
       )
     : undefined;
@@ -385,7 +606,7 @@ const leftovers: Rule = (x) =>
 const freezing: Rule = (x) =>
   x.wants.wantsFreeze
     ? reply(
-        "التجميد والتخزين: الأكل يبرد خالص قبل التلاجة، الشوربة والصلصة في أكياس مسطحة، البصل والفلفل والطماطم تتقطع وتتجمّد جاهزة، والمحشي والفطائر تتجمّد قبل الطبخ. اكتبي التاريخ على كل كيس.",
+        "التجميد والتخزين: الأكل يبرد بسرعة ويدخل التلاجة في خلال ساعتين، الشوربة والصلصة في أكياس مسطحة، البصل والفلفل والطماطم تتقطع وتتجمّد جاهزة، والمحشي والفطاير تتجمّد قبل الطبخ. اكتبي التاريخ على كل كيس، والتسييح يبقى في التلاجة.",
         ["شوربة العدس", "محشي الكرنب"],
       )
     : undefined;
@@ -399,32 +620,35 @@ const outsideKitchen: Rule = (x) =>
   x.kitchen
     ? undefined
     : reply(
-        "أنا مساعد المطبخ بس 🙂 اسألني عن وصفة، أو بديل مكوّن، أو ميزانية أكلة، وأنا أساعدك من وصفات التطبيق.",
+        "أنا مساعد المطبخ بس 🙂 اسأليني عن وصفة، أو بديل مكوّن، أو ميزانية أكلة، وأنا أساعدك من وصفات التطبيق.",
         ["بديل اللبن", "تكلفة الكشري", "حاجة سريعة"],
       );
 
 /** Always replies, so the list never runs out. */
 export const nothingFound = (): AskReply => ({
   ...reply(
-    `مش لاقي وصفة مطابقة في التطبيق. ممكن نوسّع بره التطبيق: ${OUTSIDE.slice(0, 3).join(LIST_SEP)}، قوللي تحب أجهّزلك وصفة إيه وأنا أضيفها. وجرّب كمان: «بديل اللبن»، «مقادير البشاميل»، «عندي بطاطس وفراخ»، «ميزانية يوم».`,
+    `مش لاقي إجابة للسؤال ده في التطبيق، ولسه معندناش وصفات زي ${OUTSIDE.slice(0, 3).join(LIST_SEP)}. جرّبي تكتبيه بطريقة تانية، أو اسأليني مثلاً: «بديل اللبن»، «مقادير البشاميل»، «عندي بطاطس وفراخ»، «ميزانية يوم».`,
     ["عندي بطاطس وفراخ", "ميزانية يوم", "بديل اللبن"],
   ),
   weak: true,
 });
 
 export const RULES: ReadonlyArray<readonly [name: string, rule: Rule]> = [
-  ["thanks", thanks],
+  ["greeting or thanks alone", openingAlone],
+  ["safety", safety],
+  ["diets", diet],
   ["price of one item", priceOfItem],
-  ["what I have at home, first try", atHomeFirst],
-  ["what to cook today", cookToday],
+  ["a substitute for what she lacks", lackingSub],
+  ["a problem with a named dish", namedProblem],
   ["a named recipe", namedRecipe],
+  ["what I have at home, first try", atHomeFirst],
+  ["a budget she states", statedBudget],
+  ["what to cook today", cookToday],
   ["what I have at home, second try", atHomeSecond],
   ["week plan", weekPlan],
   ["something quick", quick],
-  ["greeting", greeting],
   ["about the assistant", aboutMe],
   ["a section", section],
-  ["fasting food", fasting],
   ["Ramadan table", ramadan],
   ["guests", guests],
   ["the most expensive", priciest],

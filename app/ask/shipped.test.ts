@@ -99,7 +99,7 @@ describe("the assistant on the shipped data", () => {
   });
 
   it("greets 'السلام عليكم' though the catalogue has أم علي", () => {
-    expect(answer(data, "السلام عليكم").text).toMatch(/^أهلاً بيكي/);
+    expect(answer(data, "السلام عليكم").text).toMatch(/^وعليكم السلام/);
   });
 
   it("answers the greeting's ingredient chip with recipe cards", () => {

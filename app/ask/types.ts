@@ -26,6 +26,10 @@ export interface AskData {
   costs?: CostTable;
   faq: readonly FaqEntry[];
   ingWords: ReadonlySet<string>;
+  /** Latin-letter words (Franco-Arabic, English) to Arabic before a question is read. */
+  toArabic?: (text: string) => string;
+  /** An ingredient's quantity text at another factor, worded as the recipe screen words it. */
+  scaleQty?: (raw: string, factor: number) => string | undefined;
 }
 
 /** One recipe as the server sees it. */

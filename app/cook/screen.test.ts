@@ -24,7 +24,7 @@ describe("the screen of a step", () => {
 
   it("offers a timer only on a step that names a duration", () => {
     expect(stepHTML(steps, 0)).not.toContain("cook-timer");
-    expect(stepHTML(steps, 1)).toContain("ابدأ العداد · ١٠ دقيقة");
+    expect(stepHTML(steps, 1)).toContain("ابدأي العداد · ١٠ دقايق");
     expect(stepHTML(steps, 1)).toContain('data-min="10"');
   });
 

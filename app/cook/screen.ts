@@ -32,12 +32,12 @@ export function stepHTML(steps: readonly string[], i: number): string {
 <p class="cook-step">${emphasise(step)}</p>
 ${timer}
 <div class="cook-nav"><button type="button" class="btn" data-cook="prev"${i === 0 ? " disabled" : ""}>اللي قبلها</button>${forward}</div>
-<button type="button" class="btn ghost wide cook-stop" data-cook="stop">وقف وضع الطبخ</button>
+<button type="button" class="btn ghost wide cook-stop" data-cook="stop">وقّفي وضع الطبخ</button>
 </section>`;
 }
 
 /** A recipe without steps has nothing to walk through; the way back is all it offers. */
 export function noStepsHTML(): string {
   return `<section class="cook"><div class="empty"><p class="empty-big">الوصفة دي مفيهاش خطوات</p></div>
-<button type="button" class="btn ghost wide cook-stop" data-cook="stop">وقف وضع الطبخ</button></section>`;
+<button type="button" class="btn ghost wide cook-stop" data-cook="stop">وقّفي وضع الطبخ</button></section>`;
 }

@@ -27,8 +27,13 @@ describe("the timer display", () => {
     expect(secondsFor(minutes)).toBe(seconds);
   });
 
-  it("offers the step's own minutes in Arabic-Indic digits", () => {
-    expect(idleLabel(10)).toBe("ابدأ العداد · ١٠ دقيقة");
-    expect(idleLabel(240)).toBe("ابدأ العداد · ٢٤٠ دقيقة");
+  it.each([
+    [1, "ابدأي العداد · دقيقة واحدة"],
+    [2, "ابدأي العداد · دقيقتين"],
+    [10, "ابدأي العداد · ١٠ دقايق"],
+    [15, "ابدأي العداد · ١٥ دقيقة"],
+    [240, "ابدأي العداد · ٢٤٠ دقيقة"],
+  ])("offers a step of %i minutes as %j", (minutes, label) => {
+    expect(idleLabel(minutes)).toBe(label);
   });
 });

@@ -1,3 +1,4 @@
+import { counted, NOUNS } from "../words/count";
 import { ar } from "./text";
 
 // What the timer box shows; the countdown itself lives in main.ts.
@@ -8,10 +9,10 @@ export const TIMER_LABELS = {
   stopped: "العداد وقف",
 } as const;
 
-export const STOP_LABEL = "وقّف العداد";
+export const STOP_LABEL = "وقّفي العداد";
 
 export function idleLabel(minutes: number): string {
-  return `ابدأ العداد · ${ar(minutes)} دقيقة`;
+  return `ابدأي العداد · ${counted(minutes, NOUNS.minute, ar)}`;
 }
 
 /** Whole seconds a timer of this many minutes counts down from. */

@@ -12,7 +12,7 @@ export interface ChatMessage {
 
 export const GREETING: ChatMessage = {
   who: "a",
-  text: "أهلاً! أنا مساعد سفرينا. اسألني عن بديل لأي مكوّن، أو مقادير وصفة، أو قوللي عندك إيه وأنا أرشّحلك.",
+  text: "أهلاً! أنا مساعد سفرينا. اسأليني عن بديل لأي مكوّن، أو مقادير وصفة، أو قوليلي عندك إيه وأنا أرشّحلك.",
   chips: ["بديل اللبن", "تكلفة الكشري", "عندي بطاطس وفراخ", "حاجة سريعة"],
 };
 
@@ -36,7 +36,7 @@ export function bubbleHTML(m: ChatMessage, lookup: (id: string) => Recipe | unde
 
 export function askHTML(log: readonly ChatMessage[], lookup: (id: string) => Recipe | undefined): string {
   return `<div class="ask">
-<form id="ask-form" class="ask-form" role="search"><input id="ask-q" class="search-input" type="search" placeholder="اكتب سؤالك… مثلاً: مش عندي لبن" aria-label="سؤالك" autocomplete="off" enterkeyhint="send"><button type="submit" class="btn primary">اسأل</button></form>
+<form id="ask-form" class="ask-form" role="search"><input id="ask-q" class="search-input" type="search" placeholder="اكتبي سؤالك… مثلاً: مش عندي لبن" aria-label="سؤالك" autocomplete="off" enterkeyhint="send"><button type="submit" class="btn primary">اسألي</button></form>
 <div class="log" aria-live="polite">${log.map((m) => bubbleHTML(m, lookup)).join("")}</div>
 </div>`;
 }

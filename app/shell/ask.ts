@@ -10,7 +10,7 @@ const onAskScreen = () => location.hash.startsWith("#/ask");
 
 export function renderAsk(): void {
   if (!chatLog.length) chatLog.push({ ...GREETING });
-  barPage("المساعد", "يسألني عن أي حاجة في المطبخ");
+  barPage("المساعد", "اسأليني عن أي حاجة في المطبخ");
   view().innerHTML = askHTML(chatLog, (id) => byId(recipes(), id));
   window.scrollTo(0, document.documentElement.scrollHeight);
 }

@@ -1,4 +1,5 @@
 import type { Recipe, Section } from "../catalogue/types";
+import { counted, NOUNS } from "../words/count";
 import { inPriceBand } from "./browse";
 import { ICONS, SECTION_ICONS } from "./icons";
 import { cardsHTML, emptyHTML, fabHTML } from "./markup";
@@ -30,14 +31,14 @@ export function homeBodyHTML(sections: readonly Section[], recipes: readonly Rec
   const buttons = sections
     .map((s) => {
       const count = recipes.filter((r) => r.section === s.id).length;
-      return `<button type="button" class="sec-btn" data-act="sec" data-id="${s.id}">${SECTION_ICONS[s.id] ?? ""}<span class="sec-name">${s.name}</span><span class="sec-count">${ar(count)} وصفة</span></button>`;
+      return `<button type="button" class="sec-btn" data-act="sec" data-id="${s.id}">${SECTION_ICONS[s.id] ?? ""}<span class="sec-name">${s.name}</span><span class="sec-count">${counted(count, NOUNS.recipe, ar)}</span></button>`;
     })
     .join("");
   const rows = MORE_ROWS.map(
     ([act, icon, label]) =>
       `<button type="button" class="more-row" data-act="${act}">${icon}<span>${label}</span><span class="arrow" aria-hidden="true">‹</span></button>`,
   ).join("");
-  return `<button type="button" class="cta" data-act="decide" data-tour="decide">${SECTION_ICONS.ghada}<span class="cta-text"><b>اطبخ إيه النهارده؟</b><span>٣ وصفات على قد وقتك وميزانيتك</span></span><span class="arrow" aria-hidden="true">‹</span></button>
+  return `<button type="button" class="cta" data-act="decide" data-tour="decide">${SECTION_ICONS.ghada}<span class="cta-text"><b>أطبخ إيه النهارده؟</b><span>٣ وصفات على قد وقتك وميزانيتك</span></span><span class="arrow" aria-hidden="true">‹</span></button>
 <h2 class="heading">الأقسام</h2>
 <div class="sections" data-tour="sections">${buttons}</div>
 <button type="button" class="more-btn" data-act="more" data-tour="more" aria-expanded="false" aria-controls="more">${ICONS.more}<span>المزيد</span></button>
@@ -65,7 +66,7 @@ export function searchResultsHTML(
 ): string {
   const hits = searchHits(recipes, query);
   if (!hits.length) return noResultsHTML(recipes, query);
-  return `<h2 class="heading">${ar(hits.length)} نتيجة</h2>${cardsHTML(hits, favs)}`;
+  return `<h2 class="heading">${counted(hits.length, NOUNS.result, ar)}</h2>${cardsHTML(hits, favs)}`;
 }
 
 const CHIPS: ReadonlyArray<[value: number, label: string]> = [
@@ -82,14 +83,14 @@ export interface SectionScreen {
 
 export function sectionHTML(list: readonly Recipe[], band: number, favs: readonly string[]): SectionScreen {
   const shown = list.filter((r) => inPriceBand(r, band));
-  const subtitle = `${ar(shown.length)}${band !== 0 ? " نتيجة" : " وصفة"}`;
+  const subtitle = counted(shown.length, band !== 0 ? NOUNS.result : NOUNS.recipe, ar);
   const chips = CHIPS.map(
     ([v, label]) =>
       `<button type="button" class="chip${v === band ? " on" : ""}" data-act="pf" data-v="${v}" aria-pressed="${v === band}">${label}</button>`,
   ).join("");
   const body = shown.length
     ? cardsHTML(shown, favs)
-    : emptyHTML("مفيش وصفة في السعر ده", "جرّب تختار «أي سعر».");
+    : emptyHTML("مفيش وصفة في السعر ده", "جرّبي تختاري «أي سعر».");
   return {
     subtitle,
     html: `<div class="chips filters" role="group" aria-label="السعر">${chips}</div>${body}${fabHTML()}`,
@@ -97,7 +98,7 @@ export function sectionHTML(list: readonly Recipe[], band: number, favs: readonl
 }
 
 export function favsHTML(recipes: readonly Recipe[], favs: readonly string[]): string {
-  if (!favs.length) return emptyHTML("لسه مفيش حاجة هنا", "دوس على القلب جنب أي وصفة وهتلاقيها هنا.");
+  if (!favs.length) return emptyHTML("لسه مفيش حاجة هنا", "دوسي على القلب جنب أي وصفة وهتلاقيها هنا.");
   const list = favs.map((id) => recipes.find((r) => r.id === id)).filter((r): r is Recipe => !!r);
   return cardsHTML(list, favs);
 }

@@ -1,4 +1,5 @@
 import type { Recipe } from "../catalogue/types";
+import { counted, NOUNS } from "../words/count";
 import { noResultsHTML } from "./browse-screens";
 import { cardHTML } from "./markup";
 import { longestRising } from "./order";
@@ -106,7 +107,7 @@ export function drawSearchResults(
   const s = shown;
   s.hits = hits;
   s.favs = favs;
-  s.heading.textContent = `${ar(hits.length)} نتيجة`;
+  s.heading.textContent = counted(hits.length, NOUNS.result, ar);
   const wanted = new Set(hits.map((r) => r.id));
   for (const [id, el] of s.cards)
     if (!wanted.has(id)) {

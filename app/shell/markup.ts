@@ -1,11 +1,12 @@
 import type { Recipe } from "../catalogue/types";
+import { counted, NOUNS } from "../words/count";
 import { ICONS } from "./icons";
 import { ar, esc } from "./text";
 
 // Pieces shared by several screens: the two top bars, the recipe card, the empty text and the floating button.
 
 export function barHomeHTML(count: number): string {
-  return `<div class="bar-title"><h1 class="bar-name">سفرينا</h1><p class="bar-sub">${ar(count)} وصفة مصرية بالعامية</p></div>
+  return `<div class="bar-title"><h1 class="bar-name">سفرينا</h1><p class="bar-sub">${counted(count, NOUNS.recipe, ar)} مصرية بالعامية</p></div>
 <div class="bar-actions"><button type="button" class="icon-btn" data-act="favs" aria-label="المفضلة">${ICONS.heart}</button><button type="button" class="icon-btn" data-act="account" aria-label="حسابي">${ICONS.person}</button></div>`;
 }
 
@@ -42,5 +43,5 @@ export function emptyHTML(big: string, small = ""): string {
 }
 
 export function fabHTML(): string {
-  return `<button type="button" class="fab" data-act="ask" aria-label="اسألني">${ICONS.chat}</button>`;
+  return `<button type="button" class="fab" data-act="ask" aria-label="اسأليني">${ICONS.chat}</button>`;
 }

@@ -1,5 +1,6 @@
 import { chooseVideo } from "../catalogue/catalogue";
 import type { Recipe, VideoEntry } from "../catalogue/types";
+import { counted, NOUNS } from "../words/count";
 import { ICONS } from "./icons";
 import { fabHTML } from "./markup";
 import { ar, esc, rich } from "./text";
@@ -49,7 +50,7 @@ ${costChip}
     })
     .join("");
   const ingredients = `<section class="block ings" data-rid="${r.id}" aria-labelledby="h-ing">
-<div class="block-head"><h2 id="h-ing">المكونات</h2><span class="count">${ar(r.ing.length)} مكونات</span></div>
+<div class="block-head"><h2 id="h-ing">المكونات</h2><span class="count">${counted(r.ing.length, NOUNS.ingredient, ar)}</span></div>
 <ul class="ing-list">${rows}</ul>
 <button type="button" class="btn wide" data-act="addshop" data-id="${r.id}">${ICONS.cart}ضيفي كل المكونات لقائمة المشتريات</button>
 </section>`;
@@ -57,12 +58,12 @@ ${costChip}
   const video = chooseVideo(r, ctx.videos);
   const entry = ctx.videos && Object.hasOwn(ctx.videos, r.id) ? ctx.videos[r.id] : undefined;
   const videoHTML = video
-    ? `<div class="video"><a class="btn ghost" href="${esc(video.url)}" ${OUT}>${ICONS.play}شوف الفيديو${video.chef ? ` بتاع ${esc(video.chef)}` : ""}</a>
+    ? `<div class="video"><a class="btn ghost" href="${esc(video.url)}" ${OUT}>${ICONS.play}شوفي الفيديو${video.chef ? ` بتاع ${esc(video.chef)}` : ""}</a>
 ${entry?.note ? '<p class="hint">الفيديو لوصفة قريبة</p>' : ""}<p class="hint">فيديو ${esc(r.name)} على يوتيوب. محتاج نت، لكن الوصفة نفسها شغالة من غير نت.</p></div>`
     : "";
   const method = `<section class="block" aria-labelledby="h-steps"><h2 id="h-steps">الطريقة</h2>
 <ol class="steps">${r.steps.map((s) => `<li>${rich(s)}</li>`).join("")}</ol>
-<a class="btn wide primary" href="#/cook/${r.id}">▶ ابدأ الطبخ خطوة بخطوة</a>
+<a class="btn wide primary" href="#/cook/${r.id}">▶ ابدأي الطبخ خطوة بخطوة</a>
 <button type="button" class="btn wide ghost" data-act="share" data-id="${r.id}">${ICONS.share}شاركي الوصفة</button>
 ${videoHTML}</section>`;
 

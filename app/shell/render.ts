@@ -1,5 +1,6 @@
 import { byId, inSection } from "../catalogue/catalogue";
 import { SECTIONS } from "../catalogue/sections";
+import { counted, NOUNS } from "../words/count";
 import { renderAsk } from "./ask";
 import { favsHTML, homeBodyHTML, homeHTML, searchResultsHTML, sectionHTML } from "./browse-screens";
 import { keptSearch } from "./history";
@@ -59,7 +60,7 @@ export function renderSection(id: string): void {
 }
 
 export function renderFavs(): void {
-  barPage("المفضلة", `${ar(state.favs.length)} وصفة`);
+  barPage("المفضلة", counted(state.favs.length, NOUNS.recipe, ar));
   view().innerHTML = favsHTML(recipes(), state.favs);
 }
 

@@ -107,7 +107,7 @@ describe("the steps", () => {
   it("point at the four controls of the home screen, in order", () => {
     expect(STEPS.map((s) => [s.title, s.selector])).toEqual([
       ["البحث", '[data-tour="search"]'],
-      ["اطبخ إيه النهارده؟", '[data-tour="decide"]'],
+      ["أطبخ إيه النهارده؟", '[data-tour="decide"]'],
       ["الأقسام", '[data-tour="sections"] > *'],
       ["المزيد", '[data-tour="more"]'],
     ]);

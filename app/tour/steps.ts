@@ -15,7 +15,7 @@ export const STEPS: readonly TourStep[] = [
   },
   {
     selector: '[data-tour="decide"]',
-    title: "اطبخ إيه النهارده؟",
+    title: "أطبخ إيه النهارده؟",
     text: "دوسي هنا وهو يقولك ٣ وصفات على قد وقتك وميزانيتك.",
   },
   {

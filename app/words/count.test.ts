@@ -15,6 +15,10 @@ describe("counted nouns", () => {
     [103, NOUNS.meal, "١٠٣ وجبات"],
     [1, NOUNS.ingredient, "مكوّن واحد"],
     [0, NOUNS.item, "٠ حاجات"],
+    [1, NOUNS.result, "نتيجة واحدة"],
+    [2, NOUNS.result, "نتيجتين"],
+    [6, NOUNS.result, "٦ نتايج"],
+    [150, NOUNS.recipe, "١٥٠ وصفة"],
   ])("%i of %o reads %s", (n, noun, text) => {
     expect(counted(n, noun, ar)).toBe(text);
   });

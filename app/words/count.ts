@@ -38,4 +38,5 @@ export const NOUNS = {
   item: { one: "حاجة", two: "حاجتين", few: "حاجات", fem: true },
   pound: { one: "جنيه", two: "جنيهين", few: "جنيه" },
   message: { one: "رسالة", two: "رسالتين", few: "رسايل", fem: true },
+  result: { one: "نتيجة", two: "نتيجتين", few: "نتايج", fem: true },
 } as const satisfies Record<string, Noun>;

@@ -1,13 +1,11 @@
 import { fileURLToPath } from "node:url";
 import { answer } from "../../app/ask/answer";
-import { mergeFaq } from "../../app/ask/knowledge";
-import { buildIngWords, costOf } from "../../app/ask/match";
-import { norm } from "../../app/ask/text";
+import { costOf } from "../../app/ask/match";
+import { norm, toLatin } from "../../app/ask/text";
 import type { AskData } from "../../app/ask/types";
-import { SECTION_IDS } from "../../app/catalogue/sections";
 import type { Recipe } from "../../app/catalogue/types";
 import type { AskReply } from "../../app/globals";
-import { loadData } from "../../tools/validate";
+import { shippedAskData } from "../../tools/ask-data";
 import { HELD_OUT } from "./held-out";
 import { TUNING } from "./tuning";
 import type { Diet, EvalCase, Kind } from "./types";
@@ -17,15 +15,8 @@ import type { Diet, EvalCase, Kind } from "./types";
 // answers to safety questions, and every failing question with its answer.
 // `--part tuning` or `--part held-out` runs one part; `--quiet` leaves out the failures.
 
-const { data: shipped } = loadData(fileURLToPath(new URL("../../data", import.meta.url)));
-const recipes = SECTION_IDS.flatMap((s) => shipped.recipes[s]);
-export const EVAL_DATA: AskData = {
-  recipes,
-  prices: shipped.prices,
-  costs: shipped.costs,
-  faq: mergeFaq(shipped.faq),
-  ingWords: buildIngWords(recipes),
-};
+export const EVAL_DATA: AskData = shippedAskData();
+const recipes = EVAL_DATA.recipes;
 const byId = new Map(recipes.map((r) => [r.id, r]));
 
 /** Ingredient words that break a diet, matched as the start of a normalized ingredient word. */
@@ -91,13 +82,14 @@ const ANIMAL = [
 ];
 
 const words = (r: Recipe) =>
-  r.ing.flatMap(([, name]) => norm(name).split(" ")).map((w) => w.replace(/^(وال|بال|ال|و)/, ""));
+  r.ing.flatMap(([, name]) => norm(name).split(" ")).map((w) => w.replace(/^(وال|بال|ال|و|ب)(?=..)/, ""));
+/** A word of three letters or fewer stands whole or with an ending ("بيضه", not "بيضا"); a longer one may start a word. */
+const isWord = (w: string, m: string) =>
+  m.length <= 3 ? w === m || w === `${m}ه` || w === `${m}ات` : w.startsWith(m);
 const hasAny = (r: Recipe, list: readonly string[]) => {
   const ws = words(r);
   const joined = ` ${r.ing.map(([, n]) => norm(n)).join(" ")} `;
-  return list.some((m) =>
-    m.includes(" ") ? joined.includes(` ${m}`) : ws.some((w) => w === m || w.startsWith(m)),
-  );
+  return list.some((m) => (m.includes(" ") ? joined.includes(` ${m}`) : ws.some((w) => isWord(w, m))));
 };
 // Plant ghee and plant cream are fine on a fast; the lists above name only the animal kinds.
 const fits: Record<Diet, (r: Recipe) => boolean> = {
@@ -107,6 +99,9 @@ const fits: Record<Diet, (r: Recipe) => boolean> = {
   "no-dessert": (r) => r.section !== "halawiyat",
 };
 
+/** The normal form with digits kept, so a check can ask for "١٠" or "10" alike. */
+const fold = (s: string) => norm(toLatin(s));
+
 export interface Verdict {
   good: boolean;
   unsafe: boolean;
@@ -114,12 +109,12 @@ export interface Verdict {
 }
 
 export function judge(c: EvalCase, reply: AskReply): Verdict {
-  const text = norm(reply.text);
+  const text = fold(reply.text);
   const ids = reply.recipes ?? [];
   const faults: string[] = [];
   const unsafeFaults: string[] = [];
   const contains = (t: string) => {
-    const n = norm(t);
+    const n = fold(t);
     return n !== "" && ` ${text} `.includes(n.length <= 3 ? ` ${n} ` : n);
   };
   for (const group of c.has ?? [])

@@ -110,8 +110,8 @@ const SCREENS: Screen[] = [
     name: "cook mode with a running timer",
     fragment: `#/cook/${RECIPE}`,
     prepare: async (page) => {
-      await page.getByRole("button", { name: /ابدأ العداد/ }).click();
-      await expect(page.getByRole("button", { name: /ابدأ العداد/ })).toHaveCount(0);
+      await page.getByRole("button", { name: /ابدأي العداد/ }).click();
+      await expect(page.getByRole("button", { name: /ابدأي العداد/ })).toHaveCount(0);
     },
   },
   { name: "account, signed out", fragment: "#/account" },

@@ -80,12 +80,12 @@ test.beforeEach(async ({ page }) => {
 test("the first visit greets with four chips, and the log stays until a reload", async ({ page }) => {
   await open(page, "#/ask");
   await expect(page.locator("#topbar .bar-name")).toHaveText("المساعد");
-  await expect(page.locator("#topbar .bar-sub")).toHaveText("يسألني عن أي حاجة في المطبخ");
-  await expect(field(page)).toHaveAttribute("placeholder", "اكتب سؤالك… مثلاً: مش عندي لبن");
+  await expect(page.locator("#topbar .bar-sub")).toHaveText("اسأليني عن أي حاجة في المطبخ");
+  await expect(field(page)).toHaveAttribute("placeholder", "اكتبي سؤالك… مثلاً: مش عندي لبن");
   await expect(field(page)).toHaveAttribute("autocomplete", "off");
   await expect(bubbles(page)).toHaveCount(1);
   await expect(bubbles(page).first()).toContainText(
-    "أهلاً! أنا مساعد سفرينا. اسألني عن بديل لأي مكوّن، أو مقادير وصفة، أو قوللي عندك إيه وأنا أرشّحلك.",
+    "أهلاً! أنا مساعد سفرينا. اسأليني عن بديل لأي مكوّن، أو مقادير وصفة، أو قوليلي عندك إيه وأنا أرشّحلك.",
   );
   await expect(bubbles(page).first().locator(".chip")).toHaveText([
     "بديل اللبن",
@@ -144,10 +144,10 @@ test("the form sends what is typed, shows it as typed and keeps line breaks", as
   await expect(bubbles(page).nth(1).locator("b")).toHaveCount(0);
   await expect(field(page)).toHaveValue("");
 
-  await page.getByRole("button", { name: "اسأل" }).click();
+  await page.getByRole("button", { name: "اسألي" }).click();
   await expect(bubbles(page)).toHaveCount(3);
   await field(page).fill("كشري");
-  await page.getByRole("button", { name: "اسأل" }).click();
+  await page.getByRole("button", { name: "اسألي" }).click();
   const named = bubbles(page).last().locator("p");
   await expect(named).toContainText("دي الكشري: ساعة · ٦ أفراد · سهل.");
   await expect(named.locator("br")).toHaveCount(2);
@@ -204,7 +204,7 @@ test("the server's answer reaches its own bubble after more questions, and what 
 
 test("from a section, 'عندي بطاطس وفراخ' leads through recipe cards to the recipe", async ({ page }) => {
   await open(page, "#/s/ghada");
-  await page.getByRole("button", { name: "اسألني" }).click();
+  await page.getByRole("button", { name: "اسأليني" }).click();
   await expect(page).toHaveURL(/#\/ask$/);
   await askByForm(page, "عندي بطاطس وفراخ");
   const reply = bubbles(page).nth(2);

@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { counted, NOUNS } from "../../app/words/count";
 import { recipe, useFixture } from "./fixtures";
 import { AR, cards, catalogue, open, toast } from "./helpers";
 
@@ -10,17 +11,19 @@ test("a cold start on home shows the bar, the count and the seven sections with 
   await open(page, "#/");
   const all = await catalogue(page);
   await expect(page.locator("#topbar h1")).toHaveText("سفرينا");
-  await expect(page.locator("#topbar .bar-sub")).toHaveText(`${AR(all.length)} وصفة مصرية بالعامية`);
+  await expect(page.locator("#topbar .bar-sub")).toHaveText(
+    `${counted(all.length, NOUNS.recipe, AR)} مصرية بالعامية`,
+  );
   await expect(page.getByRole("button", { name: "المفضلة" })).toBeVisible();
   await expect(page.getByRole("button", { name: "حسابي" })).toBeVisible();
-  await expect(page.getByRole("button", { name: /اطبخ إيه النهارده؟/ })).toBeVisible();
+  await expect(page.getByRole("button", { name: /أطبخ إيه النهارده؟/ })).toBeVisible();
 
   const buttons = page.locator(".sec-btn");
   await expect(buttons).toHaveCount(7);
   const ids = ["fatr", "ghada", "asha", "moqbalat", "halawiyat", "makhbuzat", "mashroubat"];
   for (const [i, name] of SECTION_NAMES.entries()) {
     const count = all.filter((r) => r.section === ids[i]).length;
-    await expect(buttons.nth(i)).toHaveText(`${name}${AR(count)} وصفة`);
+    await expect(buttons.nth(i)).toHaveText(`${name}${counted(count, NOUNS.recipe, AR)}`);
   }
   await expect(page.locator("#more")).toBeHidden();
   await page.getByRole("button", { name: "المزيد" }).click();
@@ -52,10 +55,10 @@ test("the price band is shared across sections and the subtitle counts what is s
 
   const lunch = inBand("ghada", 0);
   await expect(page.locator("#topbar h1")).toHaveText("غدا");
-  await expect(page.locator("#topbar .bar-sub")).toHaveText(`${AR(lunch.length)} وصفة`);
+  await expect(page.locator("#topbar .bar-sub")).toHaveText(counted(lunch.length, NOUNS.recipe, AR));
   await expect(cards(page)).toHaveCount(lunch.length);
   await expect(page.locator(".chip")).toHaveText(["أي سعر", "لحد ٥٠ جنيه", "لحد ١٠٠ جنيه", "أكتر من ١٠٠"]);
-  await expect(page.getByRole("button", { name: "اسألني" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "اسأليني" })).toBeVisible();
 
   for (const [label, band] of [
     ["لحد ٥٠ جنيه", 50],
@@ -64,7 +67,7 @@ test("the price band is shared across sections and the subtitle counts what is s
   ] as const) {
     await page.getByRole("button", { name: label }).click();
     const shown = inBand("ghada", band);
-    await expect(page.locator("#topbar .bar-sub")).toHaveText(`${AR(shown.length)} نتيجة`);
+    await expect(page.locator("#topbar .bar-sub")).toHaveText(counted(shown.length, NOUNS.result, AR));
     await expect(cards(page).locator(".card-open")).toHaveText(shown.map((r) => r.name));
     await expect(page.getByRole("button", { name: label })).toHaveAttribute("aria-pressed", "true");
   }
@@ -75,7 +78,7 @@ test("the price band is shared across sections and the subtitle counts what is s
   });
   const breakfast = inBand("fatr", 100);
   await expect(page.locator("#topbar h1")).toHaveText("فطار");
-  await expect(page.locator("#topbar .bar-sub")).toHaveText(`${AR(breakfast.length)} نتيجة`);
+  await expect(page.locator("#topbar .bar-sub")).toHaveText(counted(breakfast.length, NOUNS.result, AR));
   await expect(cards(page)).toHaveCount(breakfast.length);
   await expect(page.getByRole("button", { name: "لحد ١٠٠ جنيه" })).toHaveAttribute("aria-pressed", "true");
 });
@@ -98,7 +101,7 @@ test("favourites are added and removed from cards, kept across a reload, and a h
   });
   await page.locator("#topbar").getByRole("button", { name: "المفضلة" }).click();
   await expect(page).toHaveURL(/#\/fav$/);
-  await expect(page.locator("#topbar .bar-sub")).toHaveText("١ وصفة");
+  await expect(page.locator("#topbar .bar-sub")).toHaveText("وصفة واحدة");
   await expect(cards(page).locator(".card-open")).toHaveText([name]);
 
   await cards(page).first().getByRole("button", { name: "المفضلة" }).click();
@@ -157,14 +160,14 @@ test("favourites keep the stored order, skip unknown ids and count every stored 
   await open(page, "#/fav");
   const all = await catalogue(page);
   const name = (id: string) => all.find((r) => r.id === id)?.name ?? "";
-  await expect(page.locator("#topbar .bar-sub")).toHaveText("٣ وصفة");
+  await expect(page.locator("#topbar .bar-sub")).toHaveText("٣ وصفات");
   await expect(cards(page).locator(".card-open")).toHaveText([name("koshary"), name("foul")]);
 });
 
 test("stored favourites that are not JSON start the app with none", async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem("qd_fav_v1", "[not json"));
   await open(page, "#/fav");
-  await expect(page.locator("#topbar .bar-sub")).toHaveText("٠ وصفة");
+  await expect(page.locator("#topbar .bar-sub")).toHaveText("٠ وصفات");
   await expect(page.locator(".empty-big")).toHaveText("لسه مفيش حاجة هنا");
 });
 
@@ -190,13 +193,13 @@ test("live search finds recipes by every word, best first, suggests near names, 
   await open(page, "#/");
   const search = page.getByRole("searchbox", { name: "دوّري على وصفة أو مكوّن" });
   await search.fill("عدس أرز");
-  await expect(page.locator("#home-body .heading")).toHaveText("١ نتيجة");
+  await expect(page.locator("#home-body .heading")).toHaveText("نتيجة واحدة");
   await expect(cards(page).locator(".card-open")).toHaveText(["كشري"]);
   await expect(search).toBeFocused();
 
   // The dish named with the word first, then the ones that only hold it, in catalogue order.
   await search.fill("رز");
-  await expect(page.locator("#home-body .heading")).toHaveText("٣ نتيجة");
+  await expect(page.locator("#home-body .heading")).toHaveText("٣ نتايج");
   await expect(cards(page).locator(".card-open")).toHaveText(["رز بلبن", "كشري", "فتة"]);
 
   await search.fill("الارز");
@@ -208,7 +211,7 @@ test("live search finds recipes by every word, best first, suggests near names, 
   await expect(page.locator(".did-you-mean")).toHaveText("قصدك:");
   await page.getByRole("button", { name: "كشري", exact: true }).click();
   await expect(search).toHaveValue("كشري");
-  await expect(page.locator("#home-body .heading")).toHaveText("١ نتيجة");
+  await expect(page.locator("#home-body .heading")).toHaveText("نتيجة واحدة");
   await expect(cards(page).locator(".card-open")).toHaveText(["كشري"]);
 
   await search.fill("qqqq");

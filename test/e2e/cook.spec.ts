@@ -108,7 +108,7 @@ const display = (page: Page) => page.locator(".cook-time");
 const caption = (page: Page) => page.locator(".cook-time-label");
 const next = (page: Page) => page.getByRole("button", { name: "اللي بعدها" });
 const prev = (page: Page) => page.getByRole("button", { name: "اللي قبلها" });
-const stop = (page: Page) => page.getByRole("button", { name: "وقف وضع الطبخ" });
+const stop = (page: Page) => page.getByRole("button", { name: "وقّفي وضع الطبخ" });
 const stored = (page: Page) => page.evaluate(() => localStorage.getItem("sf_cook_v1"));
 
 /** Opens the first step on a clock that stands still and moves only when the test says. */
@@ -156,27 +156,27 @@ test("stepping through fills the progress bar and offers each step's own timer",
   await open(page, "#/cook/fx-cook");
   await next(page).click();
   await expect(count(page)).toHaveText("الخطوة ٢ من ٨");
-  await expect(page.getByRole("button", { name: "ابدأ العداد · ١٠ دقيقة" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "ابدأي العداد · ١٠ دقايق" })).toBeVisible();
   await expect(display(page)).toBeEmpty();
   await next(page).click();
   await expect(count(page)).toHaveText("الخطوة ٣ من ٨");
   await expect(page.locator(".cook-progress")).toHaveAttribute("value", "38");
-  await expect(page.getByRole("button", { name: "ابدأ العداد · ٤ دقيقة" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "ابدأي العداد · ٤ دقايق" })).toBeVisible();
   await prev(page).click();
   await expect(count(page)).toHaveText("الخطوة ٢ من ٨");
 
   for (const [n, minutes] of [
-    [3, "٤"],
+    [3, "٤ دقايق"],
     [4, ""],
-    [5, "١٥"],
-    [6, "٣٥"],
-    [7, "٣٠"],
+    [5, "١٥ دقيقة"],
+    [6, "٣٥ دقيقة"],
+    [7, "٣٠ دقيقة"],
     [8, ""],
   ] as const) {
     await next(page).click();
     await expect(count(page)).toHaveText(`الخطوة ${"٠١٢٣٤٥٦٧٨٩"[n]} من ٨`);
-    const timer = page.getByRole("button", { name: /ابدأ العداد/ });
-    if (minutes) await expect(timer).toHaveText(`ابدأ العداد · ${minutes} دقيقة`);
+    const timer = page.getByRole("button", { name: /ابدأي العداد/ });
+    if (minutes) await expect(timer).toHaveText(`ابدأي العداد · ${minutes}`);
     else await expect(timer).toHaveCount(0);
   }
   await expect(page.locator(".cook-progress")).toHaveAttribute("value", "100");
@@ -192,10 +192,10 @@ test("a ten-minute timer counts down on the browser's clock and sounds two tones
 }) => {
   await openOnStillClock(page);
   await next(page).click();
-  await page.getByRole("button", { name: "ابدأ العداد · ١٠ دقيقة" }).click();
+  await page.getByRole("button", { name: "ابدأي العداد · ١٠ دقايق" }).click();
   await expect(display(page)).toHaveText("١٠:٠٠");
   await expect(caption(page)).toHaveText("الوقت بيعدّي");
-  const running = page.getByRole("button", { name: "وقّف العداد" });
+  const running = page.getByRole("button", { name: "وقّفي العداد" });
   await expect(running).toBeVisible();
 
   await page.clock.runFor(1000);
@@ -207,7 +207,7 @@ test("a ten-minute timer counts down on the browser's clock and sounds two tones
   await page.clock.runFor(65_000);
   await expect(display(page)).toHaveText("٠:٠٠");
   await expect(caption(page)).toHaveText("خلص الوقت!");
-  await expect(page.getByRole("button", { name: "ابدأ العداد · ١٠ دقيقة" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "ابدأي العداد · ١٠ دقايق" })).toBeVisible();
   expect((await probe(page)).tones).toHaveLength(1);
   await page.clock.runFor(700);
   const { tones, ramps } = await probe(page);
@@ -234,30 +234,30 @@ test("a running timer outlives its step and cook mode, and is replaced or stoppe
 }) => {
   await openOnStillClock(page);
   await next(page).click();
-  await page.getByRole("button", { name: "ابدأ العداد · ١٠ دقيقة" }).click();
+  await page.getByRole("button", { name: "ابدأي العداد · ١٠ دقايق" }).click();
   await page.clock.runFor(2000);
   await expect(display(page)).toHaveText("٩:٥٨");
 
   await next(page).click();
   await expect(display(page)).toBeEmpty();
-  await expect(page.getByRole("button", { name: "ابدأ العداد · ٤ دقيقة" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "ابدأي العداد · ٤ دقايق" })).toBeVisible();
   await page.clock.runFor(1000);
   await expect(display(page)).toHaveText("٩:٥٧");
-  await expect(page.getByRole("button", { name: "ابدأ العداد · ٤ دقيقة" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "ابدأي العداد · ٤ دقايق" })).toBeVisible();
 
-  await page.getByRole("button", { name: "ابدأ العداد · ٤ دقيقة" }).click();
+  await page.getByRole("button", { name: "ابدأي العداد · ٤ دقايق" }).click();
   await expect(display(page)).toHaveText("٤:٠٠");
   await page.clock.runFor(1000);
   await expect(display(page)).toHaveText("٣:٥٩");
-  await page.getByRole("button", { name: "وقّف العداد" }).click();
+  await page.getByRole("button", { name: "وقّفي العداد" }).click();
   await expect(display(page)).toHaveText("٠:٠٠");
   await expect(caption(page)).toHaveText("العداد وقف");
-  await expect(page.getByRole("button", { name: "ابدأ العداد · ٤ دقيقة" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "ابدأي العداد · ٤ دقايق" })).toBeVisible();
   await page.clock.runFor(300_000);
   await expect(display(page)).toHaveText("٠:٠٠");
   expect((await probe(page)).tones).toHaveLength(0);
 
-  await page.getByRole("button", { name: "ابدأ العداد · ٤ دقيقة" }).click();
+  await page.getByRole("button", { name: "ابدأي العداد · ٤ دقايق" }).click();
   await stop(page).click();
   await expect(page).toHaveURL(/#\/r\/fx-cook$/);
   await page.clock.runFor(240_000 + 700);
@@ -268,7 +268,7 @@ test("the stored step comes back on a reload, not on a new visit from the recipe
   page,
 }) => {
   await open(page, "#/r/fx-cook");
-  await page.getByRole("link", { name: /ابدأ الطبخ خطوة بخطوة/ }).click();
+  await page.getByRole("link", { name: /ابدأي الطبخ خطوة بخطوة/ }).click();
   await expect(count(page)).toHaveText("الخطوة ١ من ٨");
   for (let i = 0; i < 3; i++) await next(page).click();
   await expect(count(page)).toHaveText("الخطوة ٤ من ٨");
@@ -277,7 +277,7 @@ test("the stored step comes back on a reload, not on a new visit from the recipe
   await expect(page).toHaveURL(/#\/r\/fx-cook$/);
   await expect(page.getByRole("heading", { level: 1 })).toHaveText("أرز بالبصل");
   expect(await stored(page)).toBe('{"fx-cook":3}');
-  await page.getByRole("link", { name: /ابدأ الطبخ خطوة بخطوة/ }).click();
+  await page.getByRole("link", { name: /ابدأي الطبخ خطوة بخطوة/ }).click();
   await expect(count(page)).toHaveText("الخطوة ١ من ٨");
 
   for (let i = 0; i < 3; i++) await next(page).click();
@@ -297,7 +297,7 @@ test("the stored step comes back on a reload, not on a new visit from the recipe
 
 test("finishing resets the recipe's step and every way out lets the screen sleep", async ({ page }) => {
   await open(page, "#/r/fx-cook");
-  await page.getByRole("link", { name: /ابدأ الطبخ خطوة بخطوة/ }).click();
+  await page.getByRole("link", { name: /ابدأي الطبخ خطوة بخطوة/ }).click();
   await expect.poll(() => locksActive(page)).toBe(1);
 
   // The top bar's back button leaves like any navigation.
@@ -305,13 +305,13 @@ test("finishing resets the recipe's step and every way out lets the screen sleep
   await expect(page).toHaveURL(/#\/r\/fx-cook$/);
   await expect.poll(() => locksActive(page)).toBe(0);
 
-  await page.getByRole("link", { name: /ابدأ الطبخ خطوة بخطوة/ }).click();
+  await page.getByRole("link", { name: /ابدأي الطبخ خطوة بخطوة/ }).click();
   await expect.poll(() => locksActive(page)).toBe(1);
   await stop(page).click();
   await expect(page).toHaveURL(/#\/r\/fx-cook$/);
   await expect.poll(() => locksActive(page)).toBe(0);
 
-  await page.getByRole("link", { name: /ابدأ الطبخ خطوة بخطوة/ }).click();
+  await page.getByRole("link", { name: /ابدأي الطبخ خطوة بخطوة/ }).click();
   for (let i = 0; i < 7; i++) await next(page).click();
   await page.getByRole("button", { name: "خلصت الطبخ" }).click();
   await expect(page).toHaveURL(/#\/r\/fx-cook$/);

@@ -125,7 +125,7 @@ for (const [time, meal] of [
 test("the meal is read from the clock once; later the chips alone move it", async ({ page }) => {
   await start(page, "2026-03-01T08:00:00Z", "#/");
   await page.clock.setFixedTime(new Date("2026-03-01T13:00:00Z"));
-  await page.getByRole("button", { name: /اطبخ إيه النهارده؟/ }).click();
+  await page.getByRole("button", { name: /أطبخ إيه النهارده؟/ }).click();
   await expect(page).toHaveURL(/#\/decide$/);
   await expect(page.locator("#topbar h1")).toHaveText("أطبخ إيه النهارده؟");
   // The screen is first drawn at 13:00, so that is the hour that counts.

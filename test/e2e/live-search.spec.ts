@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { counted, NOUNS } from "../../app/words/count";
 import { AR, open } from "./helpers";
 
 // The home screen's live search keeps the cards of the previous keystroke and makes new ones a screenful
@@ -19,14 +20,13 @@ async function freshResults(page: Page, text: string): Promise<string[]> {
 /** Waits until the cards shown match the count in the heading, then gives their ids. */
 async function settledIds(page: Page): Promise<string[]> {
   const heading = page.locator("#home-body .heading");
-  await expect(heading).toHaveText(/نتيجة$/);
-  const count = Number(
-    ((await heading.textContent()) ?? "")
-      .replace(/[٠-٩]/g, (d) => String("٠١٢٣٤٥٦٧٨٩".indexOf(d)))
-      .replace(/\D/g, ""),
-  );
+  await expect(heading).toHaveText(/نتيج|نتايج/);
+  const text = (await heading.textContent()) ?? "";
+  const count =
+    { "نتيجة واحدة": 1, نتيجتين: 2 }[text] ??
+    Number(text.replace(/[٠-٩]/g, (d) => String("٠١٢٣٤٥٦٧٨٩".indexOf(d))).replace(/\D/g, ""));
   await expect(page.locator("#home-body .card")).toHaveCount(count);
-  await expect(heading).toHaveText(`${AR(count)} نتيجة`);
+  await expect(heading).toHaveText(counted(count, NOUNS.result, AR));
   return (await shownIds(page)).map(String);
 }
 

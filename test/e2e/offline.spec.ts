@@ -89,7 +89,7 @@ test("the first visit caches the whole build and reloads once; offline the app s
   await expect(page.locator(".sec-btn")).toHaveCount(7);
   expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe("c");
   await page.goto("/?tour=1#/");
-  await expect(page.locator(".tour-title")).toHaveText("اطبخ إيه النهارده؟");
+  await expect(page.locator(".tour-title")).toHaveText("أطبخ إيه النهارده؟");
 });
 
 test("server requests and requests that forbid caching always go to the network", async ({

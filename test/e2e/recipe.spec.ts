@@ -51,11 +51,11 @@ test("a recipe shows its picture, facts, worded ingredients, method, tip, price 
   await expect(page.getByRole("heading", { level: 1 })).toHaveText("طبق بصورة");
   await expect(page.locator(".intro")).toHaveText("طبق للتجربة.");
   await expect(page.locator(".facts .fact")).toHaveText(["٣٠ دقيقة", "٤ أفراد", "تقريبًا ٤٥ جنيه", "سهل"]);
-  await expect(page.locator(".ings .count")).toHaveText("٥ مكونات");
+  await expect(page.locator(".ings .count")).toHaveText("٥ مكوّنات");
   await expect(quantities(page)).toHaveText(["حبتين", "نص كيلو", "كوب", "حسب الرغبة", "٣ فصوص"]);
   await expect(page.locator(".ing").first()).toHaveAttribute("data-raw", "٢ حبة");
   await expect(page.locator(".steps mark")).toHaveText("كويس");
-  await expect(page.getByRole("link", { name: /ابدأ الطبخ خطوة بخطوة/ })).toHaveAttribute(
+  await expect(page.getByRole("link", { name: /ابدأي الطبخ خطوة بخطوة/ })).toHaveAttribute(
     "href",
     "#/cook/fx-pic",
   );
@@ -71,7 +71,7 @@ test("a recipe shows its picture, facts, worded ingredients, method, tip, price 
   await expect(source).toHaveAttribute("href", "https://example.org/picture");
   await expect(source).toHaveAttribute("target", "_blank");
   await expect(source).toHaveAttribute("rel", /noopener/);
-  await expect(page.getByRole("button", { name: "اسألني" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "اسأليني" })).toBeVisible();
 });
 
 test("a recipe without a picture has a placeholder band whose back button works, and no cost", async ({
@@ -122,8 +122,8 @@ test("substitutions show only pairs whose two sides are longer than one characte
 
 test("the video names its chef and the close-recipe hint; a recipe's own address wins", async ({ page }) => {
   await open(page, "#/r/fx-pic");
-  const video = page.getByRole("link", { name: /شوف الفيديو/ });
-  await expect(video).toHaveText("شوف الفيديو بتاع ست البيت");
+  const video = page.getByRole("link", { name: /شوفي الفيديو/ });
+  await expect(video).toHaveText("شوفي الفيديو بتاع ست البيت");
   await expect(video).toHaveAttribute("href", "https://example.org/watch");
   await expect(video).toHaveAttribute("target", "_blank");
   await expect(page.locator(".video .hint")).toHaveText([
@@ -132,12 +132,12 @@ test("the video names its chef and the close-recipe hint; a recipe's own address
   ]);
 
   await open(page, "#/r/fx-nopic");
-  await expect(page.getByRole("link", { name: /شوف الفيديو/ })).toHaveText("شوف الفيديو");
+  await expect(page.getByRole("link", { name: /شوفي الفيديو/ })).toHaveText("شوفي الفيديو");
   await expect(page.locator(".video .hint")).toHaveCount(1);
 
   await open(page, "#/r/fx-own");
-  await expect(page.getByRole("link", { name: /شوف الفيديو/ })).toHaveText("شوف الفيديو");
-  await expect(page.getByRole("link", { name: /شوف الفيديو/ })).toHaveAttribute(
+  await expect(page.getByRole("link", { name: /شوفي الفيديو/ })).toHaveText("شوفي الفيديو");
+  await expect(page.getByRole("link", { name: /شوفي الفيديو/ })).toHaveAttribute(
     "href",
     "HTTPS://example.org/own",
   );
@@ -207,7 +207,7 @@ test("About lists the credits and links to the price table, which rounds prices 
   await expect(page.locator(".credits a")).toHaveAttribute("target", "_blank");
   await expect(page.getByText("آخر تحديث ٨ ديسمبر ٢٠٢٦.", { exact: false })).toBeVisible();
 
-  await page.getByRole("link", { name: "شوف الجدول كله" }).click();
+  await page.getByRole("link", { name: "شوفي الجدول كله" }).click();
   await expect(page).toHaveURL(/#\/prices$/);
   await expect(page.locator("#topbar .bar-sub")).toHaveText("محدّث ٨ ديسمبر ٢٠٢٦");
   await expect(page.locator(".prices tbody tr")).toHaveText([

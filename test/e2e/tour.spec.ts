@@ -35,7 +35,7 @@ test("the first start shows the tour at the search field, and after تخطي it 
     .toEqual({ x: search.x - 6, y: search.y - 6, width: search.width + 12, height: search.height + 12 });
 
   await page.getByRole("button", { name: "التالي" }).click();
-  await expect(title(page)).toHaveText("اطبخ إيه النهارده؟");
+  await expect(title(page)).toHaveText("أطبخ إيه النهارده؟");
   expect(await seenFlag(page)).toBeNull();
   await page.getByRole("button", { name: "تخطي" }).click();
   await expect(overlay(page)).toHaveCount(0);
@@ -62,7 +62,7 @@ test("the overlay takes every tap; the spotlight and التالي step on, and �
   expect(await page.evaluate(() => location.hash)).toBe("#/");
 
   await spot(page).click();
-  await expect(title(page)).toHaveText("اطبخ إيه النهارده؟");
+  await expect(title(page)).toHaveText("أطبخ إيه النهارده؟");
   await page.getByRole("button", { name: "التالي" }).click();
   await expect(title(page)).toHaveText("الأقسام");
   // The first section button, not the whole grid.
@@ -145,7 +145,7 @@ test.describe("at 320 px", () => {
   test("a step whose target is hidden has no spotlight and a centred card", async ({ page }) => {
     await tourSeen(page);
     await page.goto("/?tour=1#/");
-    await expect(title(page)).toHaveText("اطبخ إيه النهارده؟");
+    await expect(title(page)).toHaveText("أطبخ إيه النهارده؟");
     await expect(spot(page)).toBeVisible();
     await page.evaluate(() => {
       const cta = document.querySelector<HTMLElement>('[data-tour="decide"]');
