@@ -11,10 +11,10 @@ const NOT_KEPT = /[^\u0621-\u064Aa-z0-9]+/g;
 /** "ال" with و, ب, ل, ف or ك glued before it, or the "لل" of ل + ال. */
 const ARTICLE = /^(?:[وبلفك]?ال|لل)/;
 
-/** Whole words people spell two ways that mean one thing. */
+/** Whole words people spell two ways that mean one thing, to the spelling of the catalogue. */
 const SAME_WORD: Readonly<Record<string, string>> = {
   ارز: "رز",
-  لمون: "ليمون",
+  ليمون: "لمون",
 };
 
 function fold(text: string): string {
@@ -49,7 +49,7 @@ export function searchWords(text: string): string[] {
 interface Hay {
   nameWords: string[];
   name: string;
-  /** Name, tags, ingredient names and introduction, folded. */
+  /** Name, tags, ingredient names and introduction, in search form. */
   all: string;
 }
 
@@ -65,7 +65,7 @@ function hay(r: Recipe): Hay {
     const rest = [(r.tags ?? []).join(" "), (r.ing ?? []).map((i) => i[1]).join(" "), r.intro ?? ""].join(
       " ",
     );
-    h = { nameWords, name, all: `${name} ${fold(rest)}` };
+    h = { nameWords, name, all: `${name} ${searchWords(rest).join(" ")}` };
     hays.set(r, h);
   }
   return h;
