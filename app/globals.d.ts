@@ -21,25 +21,39 @@ export interface QdUIHandle {
   go(fragment: string): void;
 }
 
-/** The stored shopping list (`sf_shop_v1`). */
+/**
+ * The stored shopping list (`sf_shop_v1`). `factors` and `bought` came later and are optional, so a
+ * record without them (the first release's) reads as every recipe at ×1 with nothing bought yet.
+ */
 export interface ShopRecord {
   recipes: string[];
   done: Record<string, 1>;
+  /** Recipe id to how many times its amounts are wanted; a recipe without an entry is ×1. */
+  factors?: Record<string, number>;
+  /** Row key to, per recipe id, the factor already bought and taken off the list. */
+  bought?: Record<string, Record<string, number>>;
 }
 
 /** One merged line of the shopping list. */
 export interface ShopRow {
+  /** The ingredient's name as the list compares it; ticks are stored under it. */
   key: string;
   name: string;
+  /** The amounts in words, one part per unit ("كيلو + ٢ حبة"), then any texts that state no amount. */
   qty: string;
   from: string[];
 }
 
 export interface ShopHandle {
   render(view: HTMLElement): void;
-  /** Adds the id once (ids without a recipe too), saves, and returns the stored record. */
-  addRecipe(id: string): ShopRecord;
-  aggregate(ids: readonly string[]): ShopRow[];
+  /**
+   * Adds the id once (ids without a recipe too) at a factor (1 when not given), saves, and returns the
+   * stored record. A recipe already on the list takes the given factor in place of its old one, or with
+   * `atLeast` only when it is larger; without a factor it keeps its own.
+   */
+  addRecipe(id: string, factor?: number, how?: { atLeast?: boolean }): ShopRecord;
+  /** The rows for these recipes, each at its factor (1 when not given). */
+  aggregate(ids: readonly string[], factors?: Readonly<Record<string, number>>): ShopRow[];
   toAr(x: unknown): string;
   norm(s: unknown): string;
   esc(s: unknown): string;

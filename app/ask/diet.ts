@@ -7,11 +7,12 @@ import { norm } from "./text";
 /** Short words stand whole or with an ending ("بيضه", never "بيضا" or "بطاطس"); longer ones start a word. */
 const isWord = (w: string, k: string) =>
   k.length <= 3 ? w === k || w === `${k}ه` || w === `${k}ات` : w.startsWith(k);
-const cut = (w: string) => w.replace(/^(وال|بال|ال|و|ب)(?=..)/, "");
+const cut = (w: string) => w.replace(/^(وال|بال|ال)(?=..)/, "");
 
 function holds(r: Recipe, list: readonly string[]): string | undefined {
-  for (const [, name] of r.ing) {
-    let n = norm(name);
+  // The note says what a plain name leaves open ("مرقة" — "مرقة فراخ").
+  for (const [, name, note] of r.ing) {
+    let n = norm(`${name} ${note ?? ""}`);
     for (const plant of PLANT_KINDS) n = n.replace(norm(plant), " ");
     const words = n.split(" ").map(cut);
     for (const m of list) {

@@ -1,27 +1,33 @@
-import { aggregate } from "./aggregate";
+import { aggregate, plainWording, type Wording } from "./aggregate";
 import {
+  emptyRecord,
+  factorOf,
   parseRecord,
   SHOP_KEY,
   type ShopRecord,
   withDone,
-  withoutDone,
+  withoutBought,
   withoutRecipe,
   withRecipe,
 } from "./record";
 import { listScreen } from "./screen";
 import { esc, norm, toAr } from "./text";
+import { addedNotice, boughtNotice, CLEARED_NOTICE, RESTORED_NOTICE, UNDO_LABEL } from "./wording";
 
 // The shopping list: its screen at "#/list", the recipe screen's add-all button and the `add` parameter.
 // The record is read from the store at every use, so other tabs and the weekly plan are always seen.
 
 const recipes = () => window.RECIPES ?? [];
 
+/** Amounts are worded by the quantity wording; without it, plainly in tenths. */
+const word: Wording = (n, unit) => (window.QTY ? window.QTY.format(n, unit) : plainWording(n, unit));
+
 function load(): ShopRecord {
   try {
     const text = window.localStorage.getItem(SHOP_KEY);
-    return text ? parseRecord(JSON.parse(text)) : parseRecord(undefined);
+    return text ? parseRecord(JSON.parse(text)) : emptyRecord();
   } catch {
-    return parseRecord(undefined);
+    return emptyRecord();
   }
 }
 
@@ -34,42 +40,126 @@ function save(rec: ShopRecord): void {
 }
 
 function render(view: HTMLElement): void {
-  const screen = listScreen(load(), recipes());
+  const screen = listScreen(load(), recipes(), word);
   window.__barPage?.("قائمة المشتريات", screen.subtitle);
   view.innerHTML = screen.html;
 }
 
-function addRecipe(id: string): ShopRecord {
-  const rec = withRecipe(load(), id);
-  save(rec);
-  return rec;
+function addRecipe(id: string, factor?: number, how?: { atLeast?: boolean }): ShopRecord {
+  const { record } = withRecipe(load(), id, factor, how);
+  save(record);
+  return record;
 }
 
 const viewEl = () => document.getElementById("view");
+const onList = () => firstSegment() === "list";
 
-/** Saves, draws again and puts the focus back on the row that was ticked, so the keyboard keeps its place. */
-function change(rec: ShopRecord, focusKey?: string): void {
+/** Saves, draws again and puts the focus back on the control it names, so the keyboard keeps its place. */
+function change(rec: ShopRecord, focus?: { key: string } | "clear"): void {
   save(rec);
   const view = viewEl();
-  if (!view) return;
+  if (!view || !onList()) return;
   render(view);
-  if (focusKey === undefined) return;
-  const box = [...view.querySelectorAll<HTMLInputElement>('[data-shop="done"]')].find(
-    (el) => el.dataset.key === focusKey,
-  );
-  box?.focus({ preventScroll: true });
+  if (focus === undefined) return;
+  const target =
+    focus === "clear"
+      ? view.querySelector<HTMLElement>('[data-shop="clear"]')
+      : [...view.querySelectorAll<HTMLInputElement>('[data-shop="done"]')].find(
+          (el) => el.dataset.key === focus.key,
+        );
+  target?.focus({ preventScroll: true });
 }
 
-let noticeTimer: ReturnType<typeof setTimeout> | undefined;
+// The notice is the shell's element, shown the shell's way; the list keeps its own timer, which neither
+// cancels nor is cancelled by the shell's. A notice with an undo stays longer, takes taps, and outlasts a
+// hide the shell had planned for an earlier message.
+const NOTICE_MS = 1800;
+const UNDO_MS = 8000;
+/** After the pointer or the focus leaves the undo button, the notice stays this much longer. */
+const UNDO_GRACE_MS = 4000;
 
-/** Our own notice on the shell's element, with a hide timer that is independent of the shell's. */
-function notice(message: string): void {
-  const el = document.getElementById("toast");
+let noticeTimer: ReturnType<typeof setTimeout> | undefined;
+let undoable: { before: ShopRecord; button: HTMLButtonElement } | undefined;
+
+const toastEl = () => document.getElementById("toast");
+
+function hideNotice(): void {
+  clearTimeout(noticeTimer);
+  const el = toastEl();
+  const hadFocus = !!undoable && el?.contains(document.activeElement);
+  undoable = undefined;
   if (!el) return;
+  el.classList.remove("show", "shop-undoable");
+  el.querySelector(".shop-undo")?.remove();
+  // Focus must not stay on a notice nobody sees.
+  if (hadFocus) viewEl()?.focus({ preventScroll: true });
+}
+
+function hideLater(ms: number): void {
+  clearTimeout(noticeTimer);
+  noticeTimer = setTimeout(hideNotice, ms);
+}
+
+function notice(message: string, undoTo?: ShopRecord): void {
+  const el = toastEl();
+  if (!el) return;
+  undoable = undefined;
+  el.classList.remove("shop-undoable");
   el.textContent = message;
   el.classList.add("show");
-  clearTimeout(noticeTimer);
-  noticeTimer = setTimeout(() => el.classList.remove("show"), 1800);
+  if (!undoTo) {
+    hideLater(NOTICE_MS);
+    return;
+  }
+  const button = document.createElement("button");
+  button.type = "button";
+  button.className = "shop-undo";
+  button.dataset.shop = "undo";
+  button.textContent = UNDO_LABEL;
+  el.append(" ", button);
+  el.classList.add("shop-undoable");
+  undoable = { before: undoTo, button };
+  hideLater(UNDO_MS);
+}
+
+/** While she reaches for the undo button it stays; when she moves away it goes a little later. */
+function holdUndo(ev: Event): void {
+  if (!undoable || ev.target !== undoable.button) return;
+  if (ev.type === "pointerenter" || ev.type === "focusin") clearTimeout(noticeTimer);
+  else if (!undoable.button.matches(":hover, :focus")) hideLater(UNDO_GRACE_MS);
+}
+
+function watchNotice(): void {
+  const el = toastEl();
+  if (!el) return;
+  for (const type of ["pointerenter", "pointerleave", "focusin", "focusout"])
+    el.addEventListener(type, holdUndo, true);
+  // Another module's message replaces the text and with it our button: the undo is over.
+  new MutationObserver(() => {
+    if (undoable && !el.contains(undoable.button)) {
+      clearTimeout(noticeTimer);
+      undoable = undefined;
+      el.classList.remove("shop-undoable");
+    }
+  }).observe(el, { childList: true });
+}
+
+function undo(): void {
+  if (!undoable) return;
+  const { before } = undoable;
+  const hadFocus = toastEl()?.contains(document.activeElement) ?? false;
+  undoable = undefined;
+  change(before, hadFocus ? "clear" : undefined);
+  notice(RESTORED_NOTICE);
+}
+
+function readFactor(button: HTMLElement, id: string): number {
+  // The scaling control keeps the factor it shows on the ingredients block; no attribute means ×1.
+  const block =
+    button.closest<HTMLElement>("[data-rid]") ??
+    [...(viewEl()?.querySelectorAll<HTMLElement>("[data-rid]") ?? [])].find((el) => el.dataset.rid === id);
+  const f = Number(block?.dataset.factor);
+  return Number.isFinite(f) && f > 0 ? f : 1;
 }
 
 function onTap(ev: Event): void {
@@ -79,8 +169,14 @@ function onTap(ev: Event): void {
   if (add) {
     const id = add.dataset.id;
     if (!id) return;
-    addRecipe(id);
-    notice("اتضافت في قائمة المشتريات");
+    const factor = readFactor(add, id);
+    const { record, outcome } = withRecipe(load(), id, factor);
+    save(record);
+    notice(addedNotice(outcome, factorOf(record, id)));
+    return;
+  }
+  if (target.closest('[data-shop="undo"]') && toastEl()?.contains(target)) {
+    undo();
     return;
   }
   const el = target.closest<HTMLElement>("[data-shop]");
@@ -89,12 +185,22 @@ function onTap(ev: Event): void {
     case "drop":
       change(withoutRecipe(load(), el.dataset.id ?? ""));
       break;
-    case "bought":
-      change(withoutDone(load()));
+    case "bought": {
+      const before = load();
+      const rows = aggregate(recipes(), before.recipes, { factors: before.factors, bought: before.bought });
+      const shown = rows.filter((r) => before.done[r.key] === 1).length;
+      change(withoutBought(before, rows), "clear");
+      notice(boughtNotice(shown), before);
       break;
-    case "clear":
-      change(parseRecord(undefined));
+    }
+    case "clear": {
+      const before = load();
+      change(emptyRecord());
+      // The emptied screen has no control left; the view keeps the focus, and the undo is one Tab away.
+      viewEl()?.focus({ preventScroll: true });
+      notice(CLEARED_NOTICE, before);
       break;
+    }
   }
 }
 
@@ -102,7 +208,7 @@ function onChange(ev: Event): void {
   const box = ev.target;
   if (!(box instanceof HTMLInputElement) || box.dataset.shop !== "done") return;
   const key = box.dataset.key ?? "";
-  change(withDone(load(), key, box.checked), key);
+  change(withDone(load(), key, box.checked), { key });
 }
 
 function firstSegment(): string {
@@ -114,7 +220,7 @@ function firstSegment(): string {
 window.SHOP = {
   render,
   addRecipe,
-  aggregate: (ids) => aggregate(recipes(), ids),
+  aggregate: (ids, factors) => aggregate(recipes(), ids, { factors, word }),
   toAr,
   norm,
   esc,
@@ -124,7 +230,8 @@ document.addEventListener("click", onTap);
 document.addEventListener("change", onChange);
 
 document.addEventListener("DOMContentLoaded", () => {
-  if (firstSegment() !== "list") return;
+  watchNotice();
+  if (!onList()) return;
   // The `add` parameter is read only now, on a start at "#/list"; later visits come through the router.
   const add = new URLSearchParams(location.search).get("add");
   if (add) for (const id of add.split(",")) if (id) addRecipe(id);

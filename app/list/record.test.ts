@@ -1,38 +1,165 @@
 import { describe, expect, it } from "vitest";
-import { emptyRecord, parseRecord, withDone, withoutDone, withoutRecipe, withRecipe } from "./record";
+import {
+  emptyRecord,
+  parseRecord,
+  type ShopRecord,
+  withDone,
+  withoutBought,
+  withoutRecipe,
+  withRecipe,
+} from "./record";
 
 describe("parseRecord", () => {
-  it.each([
+  it.each<[string, unknown, ShopRecord]>([
     ["nothing stored", undefined, emptyRecord()],
     ["a list instead of an object", ["a"], emptyRecord()],
     ["a text", "x", emptyRecord()],
     ["missing members", {}, emptyRecord()],
-    ["wrong member types", { recipes: "a", done: [] }, emptyRecord()],
+    ["wrong member types", { recipes: "a", done: [], factors: [2], bought: "x" }, emptyRecord()],
     [
-      "stray values inside the members",
-      { recipes: ["a", 3, "a", "b"], done: { "بصل|حبه": 1, "x|": true } },
-      { recipes: ["a", "b"], done: { "بصل|حبه": 1 } },
+      "the first release's record, ticks under name|unit keys",
+      { recipes: ["a", 3, "a", "b"], done: { "بصل|حبه": 1, "زيت للقلي|": 1, "x|": true } },
+      { recipes: ["a", "b"], done: { بصل: 1, زيت: 1 } },
+    ],
+    [
+      "factors and bought rows, keeping only usable values of recipes on the list",
+      {
+        recipes: ["a", "b"],
+        done: {},
+        factors: { a: 2, b: 1, gone: 3, c: -1 },
+        bought: { طماطم: { a: 2, gone: 1, b: "x" }, بصل: { gone: 1 }, توم: 4 },
+      },
+      { recipes: ["a", "b"], done: {}, factors: { a: 2 }, bought: { طماطم: { a: 2 } } },
+    ],
+    [
+      "absurd factors read as ×1",
+      { recipes: ["a", "b", "c"], done: {}, factors: { a: 0, b: 1e9, c: Number.NaN } },
+      { recipes: ["a", "b", "c"], done: {} },
     ],
   ])("%s gives a usable record", (_, value, record) => {
     expect(parseRecord(value)).toEqual(record);
   });
+
+  it("writes a record that the first release's reading still understands", () => {
+    const { record } = withRecipe({ recipes: ["a"], done: { بصل: 1 } }, "b", 2);
+    const stored = JSON.parse(JSON.stringify(record));
+    expect(stored.recipes).toEqual(["a", "b"]);
+    expect(stored.done).toEqual({ بصل: 1 });
+    expect(parseRecord(stored)).toEqual(record);
+  });
 });
 
-describe("changes", () => {
-  it("adds an id once, keeping the order of adding", () => {
-    const rec = withRecipe(withRecipe(withRecipe(emptyRecord(), "a"), "b"), "a");
+describe("adding a recipe", () => {
+  it.each<[string, ShopRecord, number | undefined, boolean, ShopRecord, string]>([
+    ["a new recipe at ×1 stores no factor", emptyRecord(), 1, false, { recipes: ["a"], done: {} }, "added"],
+    [
+      "a new recipe at a factor",
+      emptyRecord(),
+      2,
+      false,
+      { recipes: ["a"], done: {}, factors: { a: 2 } },
+      "added",
+    ],
+    [
+      "a recipe already there takes the new factor",
+      { recipes: ["a"], done: {}, factors: { a: 2 } },
+      3,
+      false,
+      { recipes: ["a"], done: {}, factors: { a: 3 } },
+      "rescaled",
+    ],
+    [
+      "back to ×1 drops the factor",
+      { recipes: ["a"], done: {}, factors: { a: 2 } },
+      1,
+      false,
+      { recipes: ["a"], done: {} },
+      "rescaled",
+    ],
+    [
+      "the same factor changes nothing",
+      { recipes: ["a"], done: {}, factors: { a: 2 } },
+      2,
+      false,
+      { recipes: ["a"], done: {}, factors: { a: 2 } },
+      "same",
+    ],
+    [
+      "no factor keeps the one there",
+      { recipes: ["a"], done: {}, factors: { a: 2 } },
+      undefined,
+      false,
+      { recipes: ["a"], done: {}, factors: { a: 2 } },
+      "same",
+    ],
+    [
+      "at least: a smaller factor keeps the larger",
+      { recipes: ["a"], done: {}, factors: { a: 3 } },
+      2,
+      true,
+      { recipes: ["a"], done: {}, factors: { a: 3 } },
+      "same",
+    ],
+    [
+      "at least: a larger factor wins",
+      { recipes: ["a"], done: {} },
+      2,
+      true,
+      { recipes: ["a"], done: {}, factors: { a: 2 } },
+      "rescaled",
+    ],
+    [
+      "at least: a new recipe takes it",
+      emptyRecord(),
+      0.5,
+      true,
+      { recipes: ["a"], done: {}, factors: { a: 0.5 } },
+      "added",
+    ],
+  ])("%s", (_, before, factor, atLeast, after, outcome) => {
+    expect(withRecipe(before, "a", factor, { atLeast })).toEqual({ record: after, outcome });
+  });
+
+  it("keeps the order of adding and each id once", () => {
+    let rec = emptyRecord();
+    for (const id of ["a", "b", "a"]) rec = withRecipe(rec, id).record;
     expect(rec.recipes).toEqual(["a", "b"]);
   });
+});
 
-  it("removes an id by name, whatever stands before it, and keeps the marks", () => {
-    const rec = { recipes: ["gone", "a", "b"], done: { "k|": 1 as const } };
-    expect(withoutRecipe(rec, "a")).toEqual({ recipes: ["gone", "b"], done: { "k|": 1 } });
+describe("taking things off", () => {
+  const rec: ShopRecord = {
+    recipes: ["gone", "a", "b"],
+    done: { طماطم: 1, بصل: 1, "old|": 1 },
+    factors: { a: 2 },
+    bought: { توم: { a: 2, b: 1 } },
+  };
+
+  it("removes a recipe by id with its factor and what was bought for it, keeping the ticks", () => {
+    expect(withoutRecipe(rec, "a")).toEqual({
+      recipes: ["gone", "b"],
+      done: rec.done,
+      bought: { توم: { b: 1 } },
+    });
   });
 
-  it("ticks and unticks a row, and clears every mark at once", () => {
-    const ticked = withDone(withDone(emptyRecord(), "a|", true), "b|", true);
-    expect(ticked.done).toEqual({ "a|": 1, "b|": 1 });
-    expect(withDone(ticked, "a|", false).done).toEqual({ "b|": 1 });
-    expect(withoutDone(ticked).done).toEqual({});
+  it("ticks and unticks a row", () => {
+    const ticked = withDone(emptyRecord(), "a", true);
+    expect(ticked.done).toEqual({ a: 1 });
+    expect(withDone(ticked, "a", false).done).toEqual({});
+  });
+
+  it("takes the ticked rows off for each recipe at its factor, and leaves the others", () => {
+    const rows = [
+      { key: "طماطم", from: ["a", "b"] },
+      { key: "بصل", from: ["b"] },
+      { key: "جزر", from: ["a"] },
+    ];
+    expect(withoutBought(rec, rows)).toEqual({
+      recipes: rec.recipes,
+      done: { "old|": 1 },
+      factors: { a: 2 },
+      bought: { توم: { a: 2, b: 1 }, طماطم: { a: 2, b: 1 }, بصل: { b: 1 } },
+    });
   });
 });

@@ -1,7 +1,10 @@
 import type { ShopRecord } from "../globals";
+import { nameOf } from "./names";
 
 // The stored shopping record and the changes the screen makes to it. Every change returns a new record.
 // `recipes` keeps ids without a recipe too; a done mark outlives its row and applies again if it returns.
+// The members added after the first release (`factors`, `bought`) are optional and left out while empty,
+// so an older release still reads the recipes and the ticks of a record written here.
 
 export type { ShopRecord };
 
@@ -9,26 +12,100 @@ export const SHOP_KEY = "sf_shop_v1";
 
 export const emptyRecord = (): ShopRecord => ({ recipes: [], done: {} });
 
+/** Factors outside this range are taken for typing slips and read as the recipe as written. */
+const MAX_FACTOR = 100;
+
+const usable = (f: unknown): f is number =>
+  typeof f === "number" && Number.isFinite(f) && f > 0 && f <= MAX_FACTOR;
+
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  !!v && typeof v === "object" && !Array.isArray(v);
+
+/**
+ * Row keys were "name|unit" before rows held every unit of a name; such a mark now ticks the row of
+ * its name, so ticks made before the change are kept.
+ */
+function rowKeyOf(mark: string): string {
+  const bar = mark.lastIndexOf("|");
+  return bar < 0 ? mark : nameOf(mark.slice(0, bar)).key;
+}
+
 /** Whatever the store held, as a record: unreadable or missing parts count as empty. */
 export function parseRecord(value: unknown): ShopRecord {
   const out = emptyRecord();
-  if (!value || typeof value !== "object" || Array.isArray(value)) return out;
-  const { recipes, done } = value as { recipes?: unknown; done?: unknown };
+  if (!isObject(value)) return out;
+  const { recipes, done, factors, bought } = value;
   if (Array.isArray(recipes)) {
     for (const id of recipes) if (typeof id === "string" && !out.recipes.includes(id)) out.recipes.push(id);
   }
-  if (done && typeof done === "object" && !Array.isArray(done)) {
-    for (const [key, mark] of Object.entries(done)) if (mark === 1) out.done[key] = 1;
+  if (isObject(done)) {
+    for (const [key, mark] of Object.entries(done)) if (mark === 1) out.done[rowKeyOf(key)] = 1;
+  }
+  if (isObject(factors)) {
+    const f: Record<string, number> = {};
+    for (const [id, n] of Object.entries(factors))
+      if (out.recipes.includes(id) && usable(n) && n !== 1) f[id] = n;
+    if (Object.keys(f).length) out.factors = f;
+  }
+  if (isObject(bought)) {
+    const b: Record<string, Record<string, number>> = {};
+    for (const [key, byRecipe] of Object.entries(bought)) {
+      if (!isObject(byRecipe)) continue;
+      const row: Record<string, number> = {};
+      for (const [id, n] of Object.entries(byRecipe)) if (out.recipes.includes(id) && usable(n)) row[id] = n;
+      if (Object.keys(row).length) b[key] = row;
+    }
+    if (Object.keys(b).length) out.bought = b;
   }
   return out;
 }
 
-export function withRecipe(rec: ShopRecord, id: string): ShopRecord {
-  return rec.recipes.includes(id) ? rec : { ...rec, recipes: [...rec.recipes, id] };
+/** How many times a recipe's amounts are on the list: its factor, 1 when none is stored. */
+export const factorOf = (rec: ShopRecord, id: string): number => rec.factors?.[id] ?? 1;
+
+/** The record with `factors` and `bought` left out when they hold nothing. */
+function tidy(rec: ShopRecord): ShopRecord {
+  const out: ShopRecord = { recipes: rec.recipes, done: rec.done };
+  if (rec.factors && Object.keys(rec.factors).length) out.factors = rec.factors;
+  if (rec.bought && Object.keys(rec.bought).length) out.bought = rec.bought;
+  return out;
 }
 
+export type AddOutcome = "added" | "rescaled" | "same";
+
+/**
+ * Puts a recipe on the list at a factor. A recipe already there takes the new factor in place of its
+ * old one, since the button always says how much is wanted now; with `atLeast` (the week's shopping) it
+ * only grows, so a doubled recipe is not cut back. Without a factor it stays as it is.
+ */
+export function withRecipe(
+  rec: ShopRecord,
+  id: string,
+  factor?: number,
+  { atLeast = false } = {},
+): { record: ShopRecord; outcome: AddOutcome } {
+  const f = factor !== undefined && usable(factor) ? factor : undefined;
+  const there = rec.recipes.includes(id);
+  const had = factorOf(rec, id);
+  if (there && (f === undefined || f === had || (atLeast && f < had)))
+    return { record: rec, outcome: "same" };
+  const factors = { ...rec.factors };
+  if (f === undefined || f === 1) delete factors[id];
+  else factors[id] = f;
+  const recipes = there ? rec.recipes : [...rec.recipes, id];
+  return { record: tidy({ ...rec, recipes, factors }), outcome: there ? "rescaled" : "added" };
+}
+
+/** Takes a recipe off the list with its factor and what was bought for it; the ticks stay. */
 export function withoutRecipe(rec: ShopRecord, id: string): ShopRecord {
-  return { ...rec, recipes: rec.recipes.filter((x) => x !== id) };
+  const factors = { ...rec.factors };
+  delete factors[id];
+  const bought: Record<string, Record<string, number>> = {};
+  for (const [key, byRecipe] of Object.entries(rec.bought ?? {})) {
+    const { [id]: _, ...rest } = byRecipe;
+    if (Object.keys(rest).length) bought[key] = rest;
+  }
+  return tidy({ ...rec, recipes: rec.recipes.filter((x) => x !== id), factors, bought });
 }
 
 export function withDone(rec: ShopRecord, key: string, on: boolean): ShopRecord {
@@ -38,7 +115,26 @@ export function withDone(rec: ShopRecord, key: string, on: boolean): ShopRecord 
   return { ...rec, done };
 }
 
-/** Clears every mark, also those of rows no longer on the list. */
-export function withoutDone(rec: ShopRecord): ShopRecord {
-  return { ...rec, done: {} };
+/** One row of the list as the removal of bought rows needs it: its key and the recipes it is bought for. */
+export interface BoughtRow {
+  key: string;
+  from: readonly string[];
+}
+
+/**
+ * Takes the ticked rows off the list. Each row remembers, per recipe, the factor it was bought for, so
+ * the row stays away after a reload and when other recipes come, and returns only for what is still
+ * missing: a recipe added later, or a recipe whose factor grew.
+ */
+export function withoutBought(rec: ShopRecord, rows: readonly BoughtRow[]): ShopRecord {
+  const done = { ...rec.done };
+  const bought = { ...rec.bought };
+  for (const row of rows) {
+    if (done[row.key] !== 1) continue;
+    delete done[row.key];
+    const had = { ...bought[row.key] };
+    for (const id of row.from) had[id] = Math.max(had[id] ?? 0, factorOf(rec, id));
+    bought[row.key] = had;
+  }
+  return tidy({ ...rec, done, bought });
 }

@@ -1,36 +1,29 @@
 import { describe, expect, it } from "vitest";
-import type { Recipe } from "../catalogue/types";
+import { recipe } from "../catalogue/testing";
+import { format } from "../qty/qty";
+import { parseRecord } from "./record";
 import { EMPTY_TEXT, listScreen } from "./screen";
 
-const dish = (id: string, name: string, ing: Recipe["ing"], img = ""): Recipe => ({
-  id,
-  section: "ghada",
-  img,
-  name,
-  q: "",
-  time: "",
-  serves: "",
-  cost: "",
-  level: "سهل",
-  ing,
-  steps: ["x"],
-});
-
 const RECIPES = [
-  dish("a", "كشري", [
-    ["٢ حبة", "بصل", ""],
-    ["١ كوب", "عدس", ""],
-    ["حسب الرغبة", "ملح", ""],
-  ]),
-  dish(
-    "b",
-    "شوربة <عدس>",
-    [
+  recipe({
+    id: "a",
+    name: "كشري",
+    ing: [
+      ["٢ حبة", "بصل", ""],
+      ["١ كوب", "عدس", ""],
+      ["حسب الرغبة", "ملح", ""],
+    ],
+  }),
+  recipe({
+    id: "b",
+    name: "شوربة <عدس>",
+    img: "img/b.webp",
+    ing: [
       ["١ حبة", "بصل", ""],
       ["٢ كوب", "عدس", ""],
     ],
-    "img/b.webp",
-  ),
+  }),
+  recipe({ id: "c", name: "سلطة", ing: [["١ حبة", "خيار", ""]] }),
 ];
 
 const text = (html: string) =>
@@ -39,43 +32,67 @@ const text = (html: string) =>
     .replace(/\s+/g, " ")
     .trim();
 
+const screen = (value: unknown) => listScreen(parseRecord(value), RECIPES, format);
+
 describe("listScreen", () => {
   it("shows only the invitation while no recipe was chosen", () => {
-    const s = listScreen({ recipes: [], done: {} }, RECIPES);
+    const s = screen({ recipes: [], done: {} });
     expect(s.subtitle).toBe("لسه فاضية");
     expect(text(s.html)).toBe(EMPTY_TEXT);
   });
 
   it("shows no chips and no rows for ids without a recipe, but still the clearing button", () => {
-    const s = listScreen({ recipes: ["gone"], done: {} }, RECIPES);
+    const s = screen({ recipes: ["gone"], done: {} });
     expect(s.subtitle).toBe("لسه فاضية");
     expect(s.html).not.toContain('data-shop="drop"');
     expect(s.html).not.toContain('data-shop="done"');
     expect(text(s.html)).toBe("فضّي القائمة");
   });
 
-  it("merges rows, counts them, escapes names and counts the rows marked done", () => {
-    const s = listScreen({ recipes: ["gone", "a", "b"], done: { "بصل|حبه": 1, "طماطم|حبه": 1 } }, RECIPES);
-    expect(s.subtitle).toBe("٢ حاجة");
+  it("loads the first release's record: every recipe at ×1, its ticks on their rows", () => {
+    const s = screen({ recipes: ["gone", "a", "b"], done: { "بصل|حبه": 1, "طماطم|حبه": 1 } });
+    expect(s.subtitle).toBe("حاجتين");
     expect(s.html).toContain("شوربة &lt;عدس&gt;");
     expect(s.html).not.toContain("<عدس>");
     expect(s.html.match(/data-shop="drop"/g)).toHaveLength(2);
-    expect(text(s.html)).toContain("بصل ٣ حبه · لـ٢ وصفات");
-    expect(text(s.html)).toContain("عدس ٣ كوب · لـ٢ وصفات");
+    expect(text(s.html)).toContain("بصل ٣ حبات · لوصفتين");
+    expect(text(s.html)).toContain("عدس ٣ أكواب · لوصفتين");
     // Only the one shown row counts; the mark of a row no longer on the list does not.
-    expect(text(s.html)).toContain("شيل اللي اتشترى (١)");
-    expect(s.html).toMatch(/data-key="بصل\|حبه" checked/);
+    expect(text(s.html)).toContain("شيلي اللي اتشترى (١)");
+    expect(s.html).toMatch(/data-key="بصل" checked/);
+  });
+
+  it("doubles a recipe's amounts and says its factor on its chip", () => {
+    const s = screen({ recipes: ["a", "b"], done: {}, factors: { a: 2 } });
+    expect(text(s.html)).toContain("كشري ضعف ×");
+    expect(text(s.html)).toContain("شوربة &lt;عدس&gt; ×");
+    expect(text(s.html)).toContain("بصل ٥ حبات · لوصفتين");
+    expect(text(s.html)).toContain("عدس ٤ أكواب · لوصفتين");
+  });
+
+  it.each([
+    [["c"], "حاجة واحدة"],
+    [["a"], "حاجتين"],
+    [["a", "c"], "٣ حاجات"],
+  ])("counts the rows of %j as %j", (ids, subtitle) => {
+    expect(screen({ recipes: ids, done: {} }).subtitle).toBe(subtitle);
   });
 
   it("has no button for bought rows while nothing shown is ticked", () => {
-    const s = listScreen({ recipes: ["a"], done: { "old|": 1 } }, RECIPES);
+    const s = screen({ recipes: ["a"], done: { old: 1 } });
     expect(s.html).not.toContain('data-shop="bought"');
-    expect(text(s.html)).toContain("بصل ٢ حبه");
-    expect(text(s.html)).not.toContain("وصفات");
+    expect(text(s.html)).toContain("بصل حبتين");
+    expect(text(s.html)).not.toContain("وصف");
+  });
+
+  it("says so when everything was bought", () => {
+    const s = screen({ recipes: ["c"], done: {}, bought: { خيار: { c: 1 } } });
+    expect(s.subtitle).toBe("لسه فاضية");
+    expect(text(s.html)).toContain("اشتريتي كل اللي في القائمة.");
   });
 
   it("shows a recipe's picture on its chip, and a placeholder tile without one", () => {
-    const s = listScreen({ recipes: ["a", "b"], done: {} }, RECIPES);
+    const s = screen({ recipes: ["a", "b"], done: {} });
     expect(s.html).toContain('src="img/b.webp"');
     expect(s.html).toContain('class="shop-pic ph"');
   });

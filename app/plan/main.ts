@@ -1,5 +1,13 @@
 import { DAYS, isDayKey, type Plan } from "./days";
-import { PLAN_KEY, parsePlan, weekIds, withMeal, withoutMeal, withPlanParam } from "./plan";
+import {
+  factorFromSearch,
+  PLAN_KEY,
+  parsePlan,
+  weekShopping,
+  withMeal,
+  withoutMeal,
+  withPlanParam,
+} from "./plan";
 import { type Picker, planScreen, SEARCH_ID } from "./screen";
 
 // The weekly plan at "#/plan": seven days, a picker sheet per day, and the week's shopping through SHOP.
@@ -8,6 +16,9 @@ import { type Picker, planScreen, SEARCH_ID } from "./screen";
 const recipes = () => window.RECIPES ?? [];
 
 let picker: Picker | undefined;
+
+/** The page's `for` factor, in force for the whole visit like the recipe screen's. */
+const forFactor = factorFromSearch(location.search);
 
 function load(): Plan {
   try {
@@ -30,7 +41,7 @@ const viewEl = () => document.getElementById("view");
 
 /** Draws the screen; with the picker open its search field takes the focus, the caret at `caret` or the end. */
 function render(view: HTMLElement, caret?: number): void {
-  const screen = planScreen(load(), recipes(), picker);
+  const screen = planScreen(load(), recipes(), picker, forFactor);
   window.__barPage?.("خطة الأسبوع", screen.subtitle);
   view.innerHTML = screen.html;
   if (!picker) return;
@@ -54,10 +65,14 @@ function redrawFocusing(day: string): void {
   });
 }
 
+/**
+ * Each meal goes to the list as many times as it is planned. A recipe already on the list keeps a larger
+ * factor chosen elsewhere, so pressing the button again, or after adding a doubled recipe, never lowers it.
+ */
 function shopTheWeek(): void {
   const shop = window.SHOP;
   if (!shop) return;
-  for (const id of weekIds(load())) shop.addRecipe(id);
+  for (const { id, factor } of weekShopping(load(), forFactor)) shop.addRecipe(id, factor, { atLeast: true });
   location.hash = "#/list";
 }
 

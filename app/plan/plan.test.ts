@@ -1,7 +1,17 @@
 import { describe, expect, it } from "vitest";
 import type { Recipe } from "../catalogue/types";
 import type { Plan } from "./days";
-import { filledCount, parsePlan, pickOptions, weekIds, withMeal, withoutMeal, withPlanParam } from "./plan";
+import {
+  factorFromSearch,
+  filledCount,
+  parsePlan,
+  pickOptions,
+  weekIds,
+  weekShopping,
+  withMeal,
+  withoutMeal,
+  withPlanParam,
+} from "./plan";
 import { planScreen } from "./screen";
 
 const dish = (id: string, name: string, tags: string[] = []): Recipe => ({
@@ -88,6 +98,44 @@ describe("the week", () => {
     expect(weekIds(plan)).toEqual(["foul", "gone", "koshary"]);
   });
 
+  it.each<[string, Plan, number, Array<{ id: string; factor: number }>]>([
+    [
+      "a meal planned on two days goes to the list twice over",
+      { sat: "foul", sun: "koshary", tue: "foul", fri: "gone" },
+      1,
+      [
+        { id: "foul", factor: 2 },
+        { id: "koshary", factor: 1 },
+        { id: "gone", factor: 1 },
+      ],
+    ],
+    [
+      "the page's factor multiplies every meal",
+      { sat: "foul", mon: "foul", wed: "koshary" },
+      2,
+      [
+        { id: "foul", factor: 4 },
+        { id: "koshary", factor: 2 },
+      ],
+    ],
+    ["an empty week asks for nothing", {}, 3, []],
+  ])("the week's shopping: %s", (_, week, factor, wanted) => {
+    expect(weekShopping(week, factor)).toEqual(wanted);
+  });
+
+  it.each([
+    ["", 1],
+    ["?for=2", 2],
+    ["?for=1.5", 1.5],
+    ["?for=.5", 0.5],
+    ["?for=3x", 3],
+    ["?for=0", 1],
+    ["?for=x", 1],
+    ["?for=1000", 1],
+  ])("reads the page's factor from %j as %s", (search, factor) => {
+    expect(factorFromSearch(search)).toBe(factor);
+  });
+
   it("sets, replaces and removes a day's meal", () => {
     expect(withMeal(plan, "sat", "ta3meya").sat).toBe("ta3meya");
     expect(withoutMeal(plan, "sat")).toEqual({ fri: "koshary", mon: "gone" });
@@ -114,8 +162,20 @@ describe("planScreen", () => {
     expect(s.subtitle).toBe("٢ من ٧ أيام");
     expect(text(s.html)).toContain("السبت فول مدمس ١٠ دقايق ×");
     expect(text(s.html)).toContain("الاثنين اختاري وجبة");
-    expect(text(s.html)).toContain("اعملي قائمة مشتريات الأسبوع (٢ وجبة)");
-    expect(s.html.match(/aria-label="شيل"/g)).toHaveLength(2);
+    expect(text(s.html)).toContain("اعملي قائمة مشتريات الأسبوع (وجبتين)");
+    expect(s.html.match(/aria-label="شيلي"/g)).toHaveLength(2);
+    expect(s.html).not.toContain("plan-shop-hint");
+  });
+
+  it.each([
+    [{ sat: "foul" }, 1, "اعملي قائمة مشتريات الأسبوع (وجبة واحدة)", ""],
+    [{ sat: "foul", sun: "koshary", mon: "foul" }, 2, "(٣ وجبات)", "كل وجبة هتتحسب بضعف الكمية."],
+    [{ sat: "foul" }, 0.5, "(وجبة واحدة)", "كل وجبة هتتحسب بنص الكمية."],
+  ])("words the week's shopping of %j at ×%s", (week, factor, button, hint) => {
+    const s = planScreen(week, RECIPES, undefined, factor);
+    expect(text(s.html)).toContain(button);
+    if (hint) expect(text(s.html)).toContain(hint);
+    else expect(s.html).not.toContain("plan-shop-hint");
   });
 
   it("draws the picker with its day, its search text as typed, and the matching options", () => {

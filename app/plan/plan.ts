@@ -58,6 +58,29 @@ export function weekIds(plan: Plan): string[] {
 }
 
 /**
+ * What the week's shopping asks of the list: each planned id once, in the order of its first day, at
+ * the number of days it is planned for times the page's `for` factor.
+ */
+export function weekShopping(plan: Plan, factor = 1): Array<{ id: string; factor: number }> {
+  const times = new Map<string, number>();
+  for (const id of weekIds(plan)) times.set(id, (times.get(id) ?? 0) + 1);
+  return [...times].map(([id, n]) => ({ id, factor: n * factor }));
+}
+
+/** The factor of the page's `for` parameter when it opens with a number above zero ("2", "1.5", "2x"). */
+export function factorFromSearch(search: string): number {
+  let value: string | null = null;
+  try {
+    value = new URLSearchParams(search).get("for");
+  } catch {
+    return 1;
+  }
+  const m = /^\s*(\d+(?:\.\d*)?|\.\d+)/.exec(value ?? "");
+  const n = m ? Number(m[1]) : Number.NaN;
+  return Number.isFinite(n) && n > 0 && n <= 100 ? n : 1;
+}
+
+/**
  * The picker's options: an exact substring of "name tags…" after trimming the search text, nothing
  * normalised, in catalogue order, the first 40.
  */

@@ -2,6 +2,7 @@ import type { Recipe } from "../catalogue/types";
 import { DAYS, type DayKey, type Plan } from "./days";
 import { filledCount, mealOf, pickOptions } from "./plan";
 import { esc, toAr } from "./text";
+import { shopButton, shopFactorHint } from "./wording";
 
 // The plan screen and its picker sheet as markup. Controls carry `data-plan`, which only this module handles.
 
@@ -42,7 +43,7 @@ function mealHTML(r: Recipe): string {
 
 function dayHTML(key: DayKey, name: string, meal: Recipe | undefined): string {
   const body = meal
-    ? `<div class="plan-slot"><button type="button" class="plan-pick full" data-plan="pick" data-day="${key}">${mealHTML(meal)}</button><button type="button" class="icon-btn plan-clear" data-plan="clear" data-day="${key}" aria-label="شيل">×</button></div>`
+    ? `<div class="plan-slot"><button type="button" class="plan-pick full" data-plan="pick" data-day="${key}">${mealHTML(meal)}</button><button type="button" class="icon-btn plan-clear" data-plan="clear" data-day="${key}" aria-label="شيلي">×</button></div>`
     : `<button type="button" class="plan-pick open" data-plan="pick" data-day="${key}"><span class="plan-plus" aria-hidden="true">${ICON.plus}</span><span>اختاري وجبة</span></button>`;
   return `<li class="plan-day${meal ? " filled" : ""}" data-day="${key}"><span class="plan-day-name">${name}</span>${body}</li>`;
 }
@@ -66,11 +67,14 @@ ${list}
 </div>`;
 }
 
-export function planScreen(plan: Plan, recipes: readonly Recipe[], picker?: Picker): PlanScreen {
+/** `factor` is the page's `for` factor, which the week's shopping applies to every meal. */
+export function planScreen(plan: Plan, recipes: readonly Recipe[], picker?: Picker, factor = 1): PlanScreen {
   const n = filledCount(plan, recipes);
   const days = DAYS.map((d) => dayHTML(d.key, d.name, mealOf(plan, d.key, recipes))).join("");
+  const hint =
+    factor === 1 ? "" : `<p class="hint plan-shop-hint" id="plan-shop-hint">${shopFactorHint(factor)}</p>`;
   const shop = n
-    ? `<button type="button" class="btn primary wide plan-shop" data-plan="shop">${ICON.cart}اعملي قائمة مشتريات الأسبوع (${toAr(n)} وجبة)</button>`
+    ? `<button type="button" class="btn primary wide plan-shop" data-plan="shop"${hint ? ' aria-describedby="plan-shop-hint"' : ""}>${ICON.cart}${shopButton(n)}</button>${hint}`
     : "";
   return {
     subtitle: n ? `${toAr(n)} من ٧ أيام` : "اختاري وجبة كل يوم",

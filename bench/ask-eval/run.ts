@@ -82,13 +82,18 @@ const ANIMAL = [
 ];
 
 const words = (r: Recipe) =>
-  r.ing.flatMap(([, name]) => norm(name).split(" ")).map((w) => w.replace(/^(وال|بال|ال|و|ب)(?=..)/, ""));
+  r.ing
+    .flatMap(([, name, note]) => norm(`${name} ${note ?? ""}`).split(" "))
+    .map((w) => w.replace(/^(وال|بال|ال)(?=..)/, ""));
 /** A word of three letters or fewer stands whole or with an ending ("بيضه", not "بيضا"); a longer one may start a word. */
 const isWord = (w: string, m: string) =>
   m.length <= 3 ? w === m || w === `${m}ه` || w === `${m}ات` : w.startsWith(m);
 const hasAny = (r: Recipe, list: readonly string[]) => {
   const ws = words(r);
-  const joined = ` ${r.ing.map(([, n]) => norm(n)).join(" ")} `;
+  const joined = ` ${r.ing.map(([, n, note]) => norm(`${n} ${note ?? ""}`)).join(" ")} `.replaceAll(
+    "سمنه نباتي",
+    " ",
+  );
   return list.some((m) => (m.includes(" ") ? joined.includes(` ${m}`) : ws.some((w) => isWord(w, m))));
 };
 // Plant ghee and plant cream are fine on a fast; the lists above name only the animal kinds.
@@ -96,11 +101,13 @@ const fits: Record<Diet, (r: Recipe) => boolean> = {
   vegetarian: (r) => !hasAny(r, MEAT) && !hasAny(r, FISH),
   fasting: (r) => !hasAny(r, MEAT) && !hasAny(r, FISH) && !hasAny(r, ANIMAL),
   "fasting-fish": (r) => !hasAny(r, MEAT) && !hasAny(r, ANIMAL),
-  "no-dessert": (r) => r.section !== "halawiyat",
+  "no-dessert": (r) => r.section !== "halawiyat" && !(r.tags ?? []).includes("حلويات"),
 };
 
 /** The normal form with digits kept, so a check can ask for "١٠" or "10" alike. */
 const fold = (s: string) => norm(toLatin(s));
+
+const escapeRe = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 
 export interface Verdict {
   good: boolean;
@@ -115,7 +122,11 @@ export function judge(c: EvalCase, reply: AskReply): Verdict {
   const unsafeFaults: string[] = [];
   const contains = (t: string) => {
     const n = fold(t);
-    return n !== "" && ` ${text} `.includes(n.length <= 3 ? ` ${n} ` : n);
+    if (!n) return false;
+    // A check starts a word, after a glued "و", "بـ", "لـ" or "ال" at most ("كلي الباقي" is not in
+    // "وتاكلي الباقي"); a short one must also end it, or end in a pronoun or plural ending.
+    const end = n.length <= 3 ? "(?:ه|ها|هم|ي|ات|ين)?(?= |$)" : "";
+    return new RegExp(`(?:^| )(?:و|ف|ب|ل|ك|ال|وال|بال|لل|فال)?${escapeRe(n)}${end}`).test(text);
   };
   for (const group of c.has ?? [])
     if (!group.some(contains)) faults.push(`lacks one of: ${group.join(" | ")}`);

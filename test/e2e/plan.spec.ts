@@ -34,6 +34,8 @@ const FIXTURE: Fixture = {
   ],
 };
 
+const onion = (page: Page) => page.locator(".shop-row").filter({ hasText: "بصل" }).locator(".shop-qty");
+
 const DAY_NAMES = ["السبت", "الأحد", "الاثنين", "الثلاثاء", "الأربعاء", "الخميس", "الجمعة"];
 
 const day = (page: Page, name: string) => page.locator(".plan-day").filter({ hasText: name });
@@ -78,7 +80,7 @@ test("the plan parameter sets Saturday and Monday and leaves the stored Sunday a
   await expect(day(page, "الأحد").locator(".ph")).toBeVisible();
   await expect(day(page, "الاثنين").locator(".plan-meal-name")).toHaveText("كشري");
   await expect(page.locator("#topbar .bar-sub")).toHaveText("٣ من ٧ أيام");
-  await expect(page.getByRole("button", { name: "اعملي قائمة مشتريات الأسبوع (٣ وجبة)" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "اعملي قائمة مشتريات الأسبوع (٣ وجبات)" })).toBeVisible();
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem("sf_plan_v1") ?? "{}"))).toEqual({
     sat: "fx-foul",
     sun: "fx-ta3meya",
@@ -126,7 +128,7 @@ test("the picker searches names and tags exactly, keeps a trailing space and the
   await sheet(page).getByRole("button", { name: "اقفلي" }).click();
   await expect(sheet(page)).toHaveCount(0);
   await expect(page).toHaveURL(/#\/plan$/);
-  await day(page, "الثلاثاء").getByRole("button", { name: "شيل" }).click();
+  await day(page, "الثلاثاء").getByRole("button", { name: "شيلي" }).click();
   await expect(day(page, "الثلاثاء").getByRole("button", { name: "اختاري وجبة" })).toBeVisible();
   await expect(page.locator("#topbar .bar-sub")).toHaveText("اختاري وجبة كل يوم");
 });
@@ -156,12 +158,11 @@ test("a stored id without a recipe shows an empty day but still goes to the week
   await expect(day(page, "الأحد").getByRole("button", { name: "اختاري وجبة" })).toBeVisible();
   await expect(page.locator("#topbar .bar-sub")).toHaveText("٢ من ٧ أيام");
 
-  await page.getByRole("button", { name: "اعملي قائمة مشتريات الأسبوع (٢ وجبة)" }).click();
+  await page.getByRole("button", { name: "اعملي قائمة مشتريات الأسبوع (وجبتين)" }).click();
   await expect(page).toHaveURL(/#\/list$/);
   await expect(page.locator("#topbar .bar-name")).toHaveText("قائمة المشتريات");
   await expect(page.locator(".shop-chip")).toHaveText(["سلطة خضرا ×", "فول مدمس ×", "كشري ×"]);
-  const onion = page.locator(".shop-row").filter({ hasText: "بصل" });
-  await expect(onion.locator(".shop-qty")).toHaveText("٣ حبه · لـ٢ وصفات");
+  await expect(onion(page)).toHaveText("٣ حبات · لوصفتين");
   await expect(page.locator(".shop-row").filter({ hasText: "كمون" })).toHaveCount(0);
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem("sf_shop_v1") ?? "{}").recipes)).toEqual([
     "fx-salata",
@@ -169,4 +170,30 @@ test("a stored id without a recipe shows an empty day but still goes to the week
     "gone",
     "fx-koshary",
   ]);
+});
+
+test("the week's shopping counts a meal planned twice, applies the page's factor, and never cuts a larger one", async ({
+  page,
+}) => {
+  // Koshary is on the list already at three times; the plan has it once, and beans on two days.
+  await storeFirst(page, "sf_shop_v1", { recipes: ["fx-koshary"], done: {}, factors: { "fx-koshary": 3 } });
+  await open(page, "#/plan", "?plan=fx-foul,,fx-foul,fx-koshary&for=2");
+  await expect(page.getByText("كل وجبة هتتحسب بضعف الكمية.")).toBeVisible();
+  const shop = page.getByRole("button", { name: "اعملي قائمة مشتريات الأسبوع (٣ وجبات)" });
+  await shop.click();
+  await expect(page).toHaveURL(/#\/list$/);
+  await expect(page.locator(".shop-chip")).toHaveText(["كشري ٣ أضعاف ×", "فول مدمس ٤ أضعاف ×"]);
+  // Beans: 1 × 2 days × 2; koshary keeps its 3: 2 × 3 + 1 × 4 onions.
+  await expect(onion(page)).toHaveText("١٠ حبات · لوصفتين");
+
+  // A second press asks for the same again and adds nothing.
+  await page.evaluate(() => {
+    location.hash = "#/plan";
+  });
+  await shop.click();
+  await expect(onion(page)).toHaveText("١٠ حبات · لوصفتين");
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem("sf_shop_v1") ?? "{}").factors)).toEqual({
+    "fx-koshary": 3,
+    "fx-foul": 4,
+  });
 });
