@@ -38,21 +38,33 @@ function cardElement(r: Recipe, position: number, favs: readonly string[]): HTML
   return t.content.firstElementChild as HTMLElement;
 }
 
-/**
- * Puts the cards shown in the order of the hits and makes up to CARDS_AT_ONCE missing ones, each after
- * the card before it; the rest are made after the next paint. Only the fewest cards are moved: a moved
- * card is laid out anew, so moving every card behind one that changed places cost a keystroke.
- */
-function fill(s: Shown): void {
-  s.pending = 0;
+/** The cards shown that can stay where they are, the others being moved around them. */
+function staying(s: Shown): Set<HTMLElement> {
   const at = new Map<Element, number>();
   for (const el of s.grid.children) at.set(el, at.size);
   const kept: HTMLElement[] = [];
+  const places: number[] = [];
   for (const r of s.hits) {
     const el = s.cards.get(r.id);
-    if (el && at.has(el)) kept.push(el);
+    const place = el && at.get(el);
+    if (el && place !== undefined) {
+      kept.push(el);
+      places.push(place);
+    }
   }
-  const stay = new Set(longestRising(kept.map((el) => at.get(el) ?? 0)).map((i) => kept[i]));
+  if (places.every((p, i) => i === 0 || p > (places[i - 1] ?? 0))) return new Set(kept);
+  return new Set(longestRising(places).map((i) => kept[i] as HTMLElement));
+}
+
+/**
+ * Puts the cards shown in the order of the hits and makes up to CARDS_AT_ONCE missing ones, each after
+ * the card before it; the rest are made after the next paint. Only the fewest cards are moved: a moved
+ * card is laid out anew, so moving every card behind one that changed places cost a keystroke. After a
+ * paint (`reorder` false) the cards shown are in order already and only new ones are added.
+ */
+function fill(s: Shown, reorder: boolean): void {
+  s.pending = 0;
+  const stay = reorder ? staying(s) : undefined;
   let made = 0;
   let previous: HTMLElement | undefined;
   for (const [i, r] of s.hits.entries()) {
@@ -60,17 +72,19 @@ function fill(s: Shown): void {
     if (!el) {
       if (made === CARDS_AT_ONCE) {
         // After the paint of what is drawn, then in a task of its own, so typing is not held up.
-        if (!s.pending) s.pending = requestAnimationFrame(() => setTimeout(() => shown === s && fill(s), 0));
+        if (!s.pending)
+          s.pending = requestAnimationFrame(() => setTimeout(() => shown === s && fill(s, false), 0));
+        if (!stay) return;
         continue;
       }
       el = cardElement(r, i, s.favs());
       s.cards.set(r.id, el);
       made++;
-    } else if (!stay.has(el)) {
+      if (previous) previous.after(el);
+      else s.grid.prepend(el);
+    } else if (stay && !stay.has(el)) {
       // A card already seen does not rise in again where it lands.
       el.classList.add("kept");
-    }
-    if (!stay.has(el)) {
       if (previous) previous.after(el);
       else s.grid.prepend(el);
     }
@@ -114,7 +128,7 @@ export function drawSearchResults(
       el.remove();
       s.cards.delete(id);
     }
-  fill(s);
+  fill(s, true);
 }
 
 /** The home body was drawn anew (cleared search, another screen): nothing of the last results is kept. */
