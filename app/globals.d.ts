@@ -75,10 +75,14 @@ declare global {
     DAILY_QUOTES?: unknown;
 
     QTY?: {
+      /** The amount and the unit in its singular spoken form: "٣ ملاعق كبيرة" → 3, "معلقة كبيرة". */
       parse(s?: string): { n?: number; unit: string } | undefined;
+      /** An amount of a unit as a cook says it: 2.25 "كوب" → "كوبين وربع". */
       format(n: number | undefined, unit?: string): string;
       normalize(s?: string): string;
       toAr(x: unknown): string;
+      /** A stored quantity text at a factor, exactly as the recipe screen shows it: "¾ كوب", 3 → "كوبين وربع". */
+      scale(raw: string, factor: number): string;
     };
     ASK?: AskHandle;
     DECIDE?: { render(view: HTMLElement): void };

@@ -4,6 +4,7 @@ import { buildIngWords } from "../app/ask/match";
 import type { AskData } from "../app/ask/types";
 import { SECTION_IDS } from "../app/catalogue/sections";
 import { toArabicWords } from "../app/words/latin";
+import { scale } from "../app/words/quantity";
 import { loadData } from "./validate";
 
 /** The assistant's data as the page assembles it from the shipped collections. */
@@ -17,5 +18,6 @@ export function shippedAskData(): AskData {
     faq: mergeFaq(data.faq),
     ingWords: buildIngWords(recipes),
     toArabic: toArabicWords,
+    scaleQty: scale,
   };
 }

@@ -10,8 +10,7 @@ import type {
   SectionId,
   VideoEntry,
 } from "../app/catalogue/types";
-import { parse } from "../app/qty/qty";
-import { PLURAL } from "../app/qty/tables";
+import { leadingAmount, SINGULAR_UNITS } from "../app/words/quantity";
 import {
   costFileSchema,
   creditsFileSchema,
@@ -43,20 +42,19 @@ export const REQUIRED_IDS = [
   "shai-na3na3",
 ];
 
-/** After a number the data writes a singular unit the wording tables know, or a measure. */
-const UNITS = new Set([...Object.keys(PLURAL), "كيلو", "جرام", "لتر"]);
 /** Quantity texts without an amount. */
 const NO_AMOUNT = new Set(["حسب الرغبة", "رشة", "للقلي", "للتقديم"]);
 
+/** After its amount the data writes a singular unit the wording tables know, so every factor words it. */
 export function quantityProblem(text: string): string | undefined {
   if (/[0-9]/.test(text)) return "must write numbers in Arabic-Indic digits";
-  const p = parse(text);
-  if (!p || p.n === undefined)
+  const lead = leadingAmount(text);
+  if (!lead)
     return NO_AMOUNT.has(text)
       ? undefined
       : `opens with no amount; write a number or one of ${[...NO_AMOUNT].join("، ")}`;
-  if (!UNITS.has(p.unit))
-    return `"${p.unit}" is not a singular unit of the quantity tables (${[...UNITS].join("، ")})`;
+  if (!SINGULAR_UNITS.has(lead.rest))
+    return `"${lead.rest}" is not a singular unit of the quantity tables (${[...SINGULAR_UNITS].join("، ")})`;
   return undefined;
 }
 

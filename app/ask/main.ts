@@ -20,8 +20,7 @@ const data: AskData = {
   ingWords: buildIngWords(recipes),
   toArabic: toArabicWords,
   // The quantity module loads after this one; by the time a question is asked it is there.
-  scaleQty: (raw, factor) =>
-    (window.QTY as { scale?: (raw: string, f: number) => string } | undefined)?.scale?.(raw, factor),
+  scaleQty: (raw, factor) => window.QTY?.scale(raw, factor),
 };
 
 const platform: AiPlatform = {

@@ -8,6 +8,7 @@ import {
   INTENT,
   KITCHEN_WORDS,
   LACKING,
+  LOOSE_COST,
   MEAL_SECTIONS,
   MONEY_WORDS,
   NOT_PEOPLE,
@@ -17,6 +18,8 @@ import {
   PER_PERSON,
   SAFETY,
   type SafetyTopic,
+  SECW,
+  TAG_WORDS,
   THANKS_WORDS,
 } from "./keywords";
 import { type FaqMatch, scoreFaq } from "./knowledge";
@@ -29,6 +32,8 @@ import { hasAnyPhrase, hasPhrase, phraseAt, type QuestionWords, questionWords, w
 
 export type Intent = keyof typeof INTENT;
 export type Diet = keyof typeof DIETS;
+
+export type CountNoun = "people" | "pieces" | "cups" | "loaves";
 
 export interface Budget {
   pounds: number;
@@ -60,6 +65,12 @@ export interface Question {
   fishOk: boolean;
   safety: SafetyTopic | undefined;
   meal: SectionId | undefined;
+  /** A section she names that is not a meal ("حلويات", "مشروبات"). */
+  sectionAsked: SectionId | undefined;
+  /** Catalogue tags she names, as the catalogue writes them. */
+  tags: string[];
+  /** What the count in "لعشرة" or "٤٠ قطعة" counts. */
+  countOf: CountNoun | undefined;
   /** What to answer an opening greeting or thanks with, when there is one. */
   opening: { reply: string; thanks: boolean; alone: boolean } | undefined;
   best: FaqMatch;
@@ -70,13 +81,47 @@ export interface Question {
 /** The normalized question holds one of the keywords as whole words (see words.ts). */
 export const has = (x: Question, keys: readonly string[]): boolean => hasAnyPhrase(x.qw, keys);
 
+/** Other spellings of ingredient words, as the catalogue writes them. */
+const ING_ALIASES: Readonly<Record<string, string>> = {
+  رز: "ارز",
+  ليمون: "لمون",
+  ثوم: "توم",
+  بيضه: "بيض",
+  بيضات: "بيض",
+  طماطمايه: "طماطم",
+  بطاطسايه: "بطاطس",
+  فرخه: "فراخ",
+  باذنجان: "بتنجان",
+  بدنجان: "بتنجان",
+};
+/** Words that look like ingredients with an ending cut off, but are not ("دقيقه" is a minute). */
+const NOT_INGREDIENTS = new Set([
+  "دقيقه",
+  "دقايق",
+  "ساعه",
+  "كوبايه",
+  "معلقه",
+  "مره",
+  "حته",
+  "ورده",
+  "وردي",
+  "اخضر",
+  "ناشفه",
+]);
+
 function ingredientWords(tk: readonly string[], vocabulary: ReadonlySet<string>): string[] {
   const out: string[] = [];
   for (const w of tk) {
-    if (w.length > 2 && vocabulary.has(w)) out.push(w);
+    if (NOT_INGREDIENTS.has(w)) continue;
+    const alias = ING_ALIASES[w];
+    if (alias && vocabulary.has(alias)) out.push(alias);
+    else if (w.length > 2 && vocabulary.has(w)) out.push(w);
     else {
-      // "بالفراخ", "والبطاطس": the word with a glued preposition or article.
-      const form = wordForms(w).find((f) => f !== w && f.length > 2 && vocabulary.has(f));
+      // "بالفراخ", "والبطاطس", "ورز": the word with a glued preposition or article.
+      const form = wordForms(w)
+        .filter((f) => f !== w && !NOT_INGREDIENTS.has(f))
+        .map((f) => ING_ALIASES[f] ?? f)
+        .find((f) => f.length > 2 && vocabulary.has(f));
       if (form) out.push(form);
     }
   }
@@ -108,26 +153,40 @@ function readNumber(word: string | undefined): number | undefined {
   return Object.hasOwn(NUMBER_WORDS, word) ? NUMBER_WORDS[word] : undefined;
 }
 
-const PEOPLE = new Set(PEOPLE_NOUNS.map(norm));
 const NON_PEOPLE = new Set(NOT_PEOPLE.map(norm));
 const MONEY = new Set(MONEY_WORDS.map(norm));
 
-/** "لعشره", "لـ6 افراد", "ل 6", "6 افراد", "لشخصين": the number of people she cooks for. */
-function peopleCount(words: readonly string[]): number | undefined {
+const COUNT_NOUNS: ReadonlyArray<readonly [CountNoun, readonly string[]]> = [
+  ["people", PEOPLE_NOUNS.map(norm)],
+  ["pieces", ["قطعه", "قطع", "حته", "حتت", "صباع", "صوابع"]],
+  ["cups", ["كوب", "كوبايه", "كوبايات", "اكواب", "فنجان", "فناجين"]],
+  ["loaves", ["رغيف", "ارغفه"]],
+];
+const nounOf = (w: string | undefined): CountNoun | undefined => {
+  if (!w) return undefined;
+  const bare = w.replace(/^ال/, "");
+  return COUNT_NOUNS.find(([, list]) => list.includes(bare))?.[0];
+};
+
+/** "لعشره", "لـ6 افراد", "ل 6", "6 افراد", "لشخصين", "40 قطعه": how many she cooks for, and of what. */
+function countIn(words: readonly string[]): { n: number; of: CountNoun } | undefined {
+  const blocked = (w: string | undefined) => w !== undefined && (NON_PEOPLE.has(w) || MONEY.has(w));
   for (let i = 0; i < words.length; i++) {
     const w = words[i] as string;
     const next = words[i + 1];
     const afterL = w.startsWith("ل") ? readNumber(w.slice(1)) : undefined;
-    if (afterL !== undefined && afterL > 0 && !(next && (NON_PEOPLE.has(next) || MONEY.has(next))))
-      return afterL;
+    if (afterL !== undefined && afterL > 0 && !blocked(next))
+      return { n: afterL, of: nounOf(next) ?? "people" };
     if (w === "ل" && next) {
       const n = readNumber(next);
       const after = words[i + 2];
-      if (n !== undefined && n > 0 && !(after && (NON_PEOPLE.has(after) || MONEY.has(after)))) return n;
+      if (n !== undefined && n > 0 && !blocked(after)) return { n, of: nounOf(after) ?? "people" };
     }
     const n = readNumber(w);
-    if (n !== undefined && n > 0 && next && PEOPLE.has(next.replace(/^ال/, ""))) return n;
-    if ((w === "شخصين" || w === "فردين" || w === "لشخصين" || w === "لفردين") && i > 0) return 2;
+    const of = nounOf(next);
+    if (n !== undefined && n > 0 && of) return { n, of };
+    if ((w === "شخصين" || w === "فردين" || w === "لشخصين" || w === "لفردين") && i > 0)
+      return { n: 2, of: "people" };
   }
   return undefined;
 }
@@ -148,6 +207,9 @@ function budgetOf(x: Pick<Question, "qw">, words: readonly string[]): Budget | u
   return undefined;
 }
 
+/** Ingredients of two letters, which the vocabulary leaves out. */
+const SHORT_INGREDIENTS = new Set(["خل", "بن"]);
+
 /** Ingredient words right after a phrase of lacking ("مش عندي لبن ولا بيض"). */
 function lackingWords(
   words: readonly string[],
@@ -160,7 +222,9 @@ function lackingWords(
     if (at < 0) continue;
     const from = at + norm(key).split(" ").length;
     for (const w of words.slice(from, from + 4)) {
-      const found = ingredientWords([w], vocabulary);
+      const long = ingredientWords([w], vocabulary);
+      const short = wordForms(w).find((f) => SHORT_INGREDIENTS.has(f));
+      const found = long.length ? long : short ? [short] : [];
       if (found.length) out.push(...found);
       else if (out.length && w !== "ولا" && w !== "او" && w !== "و") break;
     }
@@ -194,12 +258,28 @@ export function analyse(data: AskData, question: string): Question {
     wantsLeftover: hasK(INTENT.wantsLeftover),
     wantsFreeze: hasK(INTENT.wantsFreeze),
   };
-  const named = q ? recipeByName(data.recipes, q, { atHome: false, families: FAMILIES }) : undefined;
-  const r = q ? recipeByName(data.recipes, q, { families: FAMILIES }) : undefined;
+  const lacking = lackingWords(words, qw, data.ingWords);
+  // What she lacks never names a dish: "من غير سمك" is not a question about fish.
+  const forNames = lacking.length
+    ? words.filter((w) => !lacking.some((l) => wordForms(w).includes(l))).join(" ")
+    : q;
+  const named = forNames
+    ? recipeByName(data.recipes, forNames, { atHome: false, families: FAMILIES })
+    : undefined;
+  const r = forNames ? recipeByName(data.recipes, forNames, { families: FAMILIES }) : undefined;
+  const count = countIn(words);
+  // "سعر الدولار" is not about food: a loose cost word, or "كام" alone, needs a dish, an item or a meal.
+  const looseCostOnly =
+    wants.wantsCost && !INTENT.wantsCost.some((k) => !LOOSE_COST.includes(k) && hasPhrase(qw, k));
   const kitchen =
-    Object.entries(wants).some(([k, v]) => v && k !== "wantsQuick" && k !== "wantsQtyWord") ||
+    Object.entries(wants).some(
+      ([k, v]) => v && k !== "wantsQuick" && k !== "wantsQtyWord" && k !== "wantsCost" && k !== "wantsQty",
+    ) ||
+    hasK(INTENT.wantsQty) ||
+    (wants.wantsCost && !looseCostOnly) ||
     hasK(KITCHEN_WORDS) ||
-    r !== undefined;
+    r !== undefined ||
+    ingredientWords(tk, data.ingWords).length > 0;
   const best = scoreFaq(qw, data.faq);
   const diet = (Object.keys(DIETS) as Diet[]).find((d) => hasK(DIETS[d]));
   return {
@@ -213,13 +293,16 @@ export function analyse(data: AskData, question: string): Question {
     kitchen,
     infoReq: hasK(INFO_WORDS) && !qtyWord,
     ingTk: ingredientWords(tk, data.ingWords),
-    lacking: lackingWords(words, qw, data.ingWords),
-    people: peopleCount(words),
+    lacking,
+    people: count?.n,
+    countOf: count?.of,
     budget: budgetOf(x0, words),
     diet,
-    fishOk: hasPhrase(qw, "سمك") || hasPhrase(qw, "سمك مسموح"),
+    fishOk: hasPhrase(qw, "سمك") && !lacking.includes("سمك"),
     safety: safetyOf(qw),
     meal: MEAL_SECTIONS.find((m) => hasK(m.keys))?.section,
+    sectionAsked: SECW.find((row) => hasK(row.keys))?.section,
+    tags: TAG_WORDS.filter(([key]) => hasPhrase(qw, key)).map(([, tag]) => tag),
     opening: open ? { reply: open.reply, thanks: open.thanks, alone: !open.rest } : undefined,
     best,
     bestFaq: best.best,

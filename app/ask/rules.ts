@@ -1,33 +1,41 @@
 import type { Recipe } from "../catalogue/types";
 import type { AskReply } from "../globals";
-import { counted, NOUNS } from "../words/count";
+import { counted, NOUNS, type Noun } from "../words/count";
 import { breaksDiet } from "./diet";
 import {
   ABOUT_ME,
+  ANIMAL_WORDS,
+  APP_LIMITS,
   AT_HOME,
+  CALORIES,
+  CHEAPEST,
   COOK_TODAY,
   DAY_BUDGET_IDS,
   GUESTS,
   HOW_TO,
   ITEM_ALIASES,
   ITEM_UNITS,
+  NOT_IN_CATALOGUE,
   PER_UNIT,
   PRICE_ASK,
+  PRICES_DATE,
   PRICIEST,
+  PROBLEM_WORDS,
   RAMADAN,
   RAMADAN_IDS,
   type SafetyTopic,
   SECW,
+  STRONG_PROBLEMS,
   WEEK_BUDGET_IDS,
   WEEK_PLAN_IDS,
 } from "./keywords";
 import { OUTSIDE, scoreFaq, tasteOf } from "./knowledge";
 import { byIngredients, costOf, updLabel } from "./match";
-import { has, type Question } from "./question";
+import { type CountNoun, has, type Question } from "./question";
 import { scaleLine } from "./scale";
 import { money, norm, num, rndPick, toArNum } from "./text";
 import type { CostEstimate } from "./types";
-import { hasAnyPhrase, hasPhrase, keyWords, questionWords } from "./words";
+import { hasAnyPhrase, hasPhrase, keyWords, phraseAt, questionWords } from "./words";
 
 // The answer engine's rules, tried in the order of RULES; the first that replies ends the search.
 // Safety comes before every recipe rule: a question about a baby, a pregnancy, an illness or food that
@@ -49,36 +57,44 @@ const idsIn = (x: Question, ids: readonly string[]): Recipe[] =>
   ids.flatMap((id) => x.data.recipes.find((r) => r.id === id) ?? []);
 
 /** What a recipe's serves text counts, and how "for each" of it is said. */
-const SERVES_UNITS: ReadonlyArray<readonly [word: string, each: string, people: boolean]> = [
-  ["فرد", "للفرد", true],
-  ["افراد", "للفرد", true],
-  ["اشخاص", "للفرد", true],
-  ["قطعه", "للقطعة", false],
-  ["قطع", "للقطعة", false],
-  ["اكواب", "للكوباية", true],
-  ["كوب", "للكوباية", true],
-  ["كوبايه", "للكوباية", true],
-  ["ارغفه", "للرغيف", false],
-  ["رغيف", "للرغيف", false],
-  ["فناجين", "للفنجان", true],
-  ["فنجان", "للفنجان", true],
+/** What a recipe's serves text counts, and how "for each" of it is said. */
+const SERVES_UNITS: ReadonlyArray<readonly [word: string, each: string, kind: CountNoun]> = [
+  ["فرد", "للفرد", "people"],
+  ["افراد", "للفرد", "people"],
+  ["اشخاص", "للفرد", "people"],
+  ["قطعه", "للقطعة", "pieces"],
+  ["قطع", "للقطعة", "pieces"],
+  ["اكواب", "للكوباية", "cups"],
+  ["كوب", "للكوباية", "cups"],
+  ["كوبايه", "للكوباية", "cups"],
+  ["ارغفه", "للرغيف", "loaves"],
+  ["رغيف", "للرغيف", "loaves"],
+  ["فناجين", "للفنجان", "cups"],
+  ["فنجان", "للفنجان", "cups"],
 ];
+const COUNT_NOUN: Record<CountNoun, Noun> = {
+  people: NOUNS.person,
+  pieces: NOUNS.piece,
+  cups: NOUNS.cup,
+  loaves: NOUNS.loaf,
+};
 
-function servesOf(r: Recipe): { n: number; text: string; each: string; people: boolean } {
+function servesOf(r: Recipe): { n: number; text: string; each: string; kind: CountNoun } {
   const n = num(r.serves) || 4;
   const word = norm(r.serves)
     .split(" ")
     .find((w) => SERVES_UNITS.some(([u]) => u === w));
   const row = SERVES_UNITS.find(([u]) => u === word);
   const text = num(r.serves) ? r.serves : counted(n, NOUNS.person, toArNum);
-  return { n, text, each: row?.[1] ?? "للفرد", people: row ? row[2] : true };
+  return { n, text, each: row?.[1] ?? "للفرد", kind: row?.[2] ?? "people" };
 }
 
-/** "لـ١٠ أفراد", "لفردين", "لفرد واحد". */
-const forPeople = (n: number) => {
-  const said = counted(n, NOUNS.person, toArNum);
+/** "لـ١٠ أفراد", "لفردين", "لـ٤٠ قطعة". */
+const forCount = (n: number, of: CountNoun = "people") => {
+  const said = counted(n, COUNT_NOUN[of], toArNum);
   return /^[٠-٩]/.test(said) ? `لـ${said}` : `ل${said}`;
 };
+const forPeople = (n: number) => forCount(n, "people");
 
 /** "١٧ جنيه", "جنيهين", "جنيه واحد". */
 const egp = (n: number) => counted(Math.round(n), NOUNS.pound, toArNum);
@@ -112,9 +128,16 @@ function ingAnswer(
   words: readonly string[],
   pool: readonly Recipe[] = x.data.recipes,
 ): AskReply | undefined {
+  // Of equal scores, a dish whose name or tags say the words ("شكشوكة": بيض، طماطم) comes first.
+  const named = (r: Recipe) => {
+    const own = norm(`${r.name} ${(r.tags ?? []).join(" ")}`);
+    return words.filter((w) => own.includes(w)).length;
+  };
   const top = byIngredients(pool, words)
+    .map((e) => ({ ...e, n: named(e.r) }))
+    .sort((a, b) => b.s - a.s || b.n - a.n)
     .slice(0, 3)
-    .map((s) => s.r);
+    .map((e) => e.r);
   const first = top[0];
   if (!first) return undefined;
   return reply(
@@ -133,7 +156,7 @@ const costed = (x: Question, list: readonly Recipe[]) =>
 
 /** Main dishes of the meal she named, or of the three meals; drinks and sweets only when asked for. */
 function mealPool(x: Question): Recipe[] {
-  const sections = x.meal ? [x.meal] : ["ghada", "asha", "fatr"];
+  const sections = x.meal ? [x.meal] : x.sectionAsked ? [x.sectionAsked] : ["ghada", "asha", "fatr"];
   return x.data.recipes.filter((r) => sections.includes(r.section));
 }
 
@@ -170,6 +193,75 @@ const safety: Rule = (x) => {
   return reply(t.note, SAFETY_CHIPS);
 };
 
+/** What the assistant cannot do itself, and where the app does it. */
+const appLimits: Rule = (x) => {
+  const row = APP_LIMITS.find((l) => has(x, l.keys));
+  if (!row) return undefined;
+  return x.named
+    ? reply(row.reply, [`مقادير ${x.named.name}`], [x.named])
+    : reply(row.reply, ["حاجة سريعة", "بديل اللبن"]);
+};
+
+const calories: Rule = (x) =>
+  has(x, CALORIES)
+    ? reply(
+        `مفيش في التطبيق بيانات سعرات ولا قيمة غذائية${x.named ? ` عن ${x.named.name}` : " للأكلات"}، فمقدرش أقولك رقم. لو بتحسبي أكلك اسألي أخصائي التغذية، وأقدر أقولك أكلات أخف من المقلي والحلويات.`,
+        ["أكل رجيم", "شوربة خضار"],
+      )
+    : undefined;
+
+const pricesDate: Rule = (x) =>
+  has(x, PRICES_DATE) && date(x)
+    ? reply(`الأسعار محدّثة بتاريخ ${date(x)}، وكلها تقدير من السوق. تقدري تشوفيها كلها في «جدول الأسعار».`, [
+        "جدول الأسعار",
+        "أرخص الأكلات",
+      ])
+    : undefined;
+
+/** A dish the catalogue does not have ("كبسة"): say so rather than answer something else. */
+const outsideDish: Rule = (x) => {
+  if (x.r) return undefined;
+  const row = NOT_IN_CATALOGUE.find(([key]) => hasPhrase(x.qw, key));
+  return row
+    ? reply(
+        `${row[1]} مش موجودة عندنا في التطبيق لسه. جرّبي تدوري على أكلة قريبة في الأقسام، أو قوليلي عندك إيه في البيت.`,
+        ["حاجة سريعة", "عندي فراخ وبطاطس"],
+      )
+    : undefined;
+};
+
+/** A problem with a dish ("الأكل طلع مالح اعمل ايه"): the knowledge, before any list of dishes. */
+const problemKnowledge: Rule = (x) => {
+  if (x.r || !x.bestFaq || x.bestScore < 4 || x.infoReq || x.wants.wantsCost) return undefined;
+  const strong = has(x, STRONG_PROBLEMS);
+  // "اعمل ايه" alone with ingredients is what to cook, not a problem, unless the entry says more.
+  const specific = x.best.keys.some(
+    (k) => keyWords(k).length > 1 || keyWords(k).some((w) => !x.data.ingWords.has(w)),
+  );
+  if (!strong && !(has(x, PROBLEM_WORDS) && specific && !has(x, AT_HOME))) return undefined;
+  return reply(x.bestFaq.a, ["عندي طماطم وبصل", "بديل اللبن", "ميزانية يوم"]);
+};
+
+const cheapestAsked: Rule = (x) => (has(x, CHEAPEST) && !x.r ? cheapest(x) : undefined);
+
+/** Tags she names ("شتوي", "ساقع", "سريع"): dishes that carry the most of them. */
+const byTags: Rule = (x) => {
+  if (!x.tags.length) return undefined;
+  const base = x.sectionAsked || x.meal ? mealPool(x) : x.data.recipes;
+  const scored = base
+    .map((r) => ({ r, n: x.tags.filter((t) => (r.tags ?? []).includes(t)).length }))
+    .filter((e) => e.n > 0)
+    .sort((a, b) => b.n - a.n)
+    .slice(0, 4)
+    .map((e) => e.r);
+  if (!scored.length) return undefined;
+  return reply(
+    `${x.tags.join(" و")}: ${scored.map((r) => `${r.name} (${r.time})`).join(LIST_SEP)}.`,
+    ["حاجة سريعة", "أرخص الأكلات"],
+    scored.slice(0, 3),
+  );
+};
+
 const DIET_NAMES = { vegetarian: "نباتي", fasting: "صيامي" } as const;
 
 const diet: Rule = (x) => {
@@ -181,7 +273,7 @@ const diet: Rule = (x) => {
       .filter((r) => (r.tags ?? []).some((t) => ["مسلوق", "مشوي", "سلطة", "شوربة"].includes(t)))
       .slice(0, 3);
     return reply(
-      `التطبيق مفيهوش بيانات سعرات ولا قيمة غذائية للأكلات، فمقدرش أحسبلك رجيم. بس دي أكلات أخف من المقلي والحلويات: ${list.map((r) => r.name).join(LIST_SEP)}. ولو في نظام معيّن اسألي أخصائي التغذية.`,
+      `مفيش في التطبيق بيانات سعرات ولا قيمة غذائية للأكلات، فمقدرش أحسبلك رجيم. بس دي أكلات أخف من المقلي والحلويات: ${list.map((r) => r.name).join(LIST_SEP)}. ولو في نظام معيّن اسألي أخصائي التغذية.`,
       ["شوربة خضار", "سلطة بلدي", "حاجة سريعة"],
       list,
     );
@@ -199,11 +291,17 @@ const diet: Rule = (x) => {
           [r],
         );
   }
-  const pool = x.ingTk.length ? byIngredients(mealPool(x), x.ingTk).map((s) => s.r) : mealPool(x);
-  const list = pool.filter((r) => !breaksDiet(r, d, fish)).slice(0, 4);
+  const wanted = x.ingTk.filter((w) => !x.lacking.includes(w));
+  const pool = wanted.length ? byIngredients(mealPool(x), wanted).map((s) => s.r) : mealPool(x);
+  // "نباتي من غير بيض ولا لبن" asks for no eggs or dairy either.
+  const strict =
+    d === "vegetarian" && x.lacking.some((w) => ANIMAL_WORDS.some((a) => w.startsWith(norm(a))))
+      ? "fasting"
+      : d;
+  const list = pool.filter((r) => !breaksDiet(r, strict, fish)).slice(0, 4);
   if (!list.length) return undefined;
   const what =
-    d === "fasting"
+    strict === "fasting"
       ? `أكل صيامي من غير لحمة ولا فراخ ولا بيض ولا ألبان${fish ? " (والسمك مسموح)" : ""}`
       : "أكل نباتي من غير لحمة ولا فراخ ولا سمك";
   return reply(
@@ -224,7 +322,12 @@ function itemIn(x: Question) {
     const head = words[0];
     if (!head) continue;
     const heads = [head, ...(ITEM_ALIASES[head] ?? [])];
-    if (!heads.some((h) => hasPhrase(x.qw, h))) continue;
+    const at = heads.map((h) => phraseAt(x.qw, h)).find((i) => i >= 0);
+    if (at === undefined) continue;
+    // "الجبنه الرومي" is not the table's "جبنة بيضا": a food word after the head that the item lacks.
+    const next = x.qw.forms[at + 1];
+    if (next && [...next].some((f) => x.data.ingWords.has(f)) && !words.slice(1).some((w) => next.has(w)))
+      continue;
     const len = words.filter((w) => hasPhrase(x.qw, w)).reduce((s, w) => s + w.length, head.length);
     if (len > bestLen) {
       best = item;
@@ -241,7 +344,15 @@ const priceOfItem: Rule = (x) => {
   // A dish she names is asked about whole; an item only when she asks for a kilo or names no dish.
   if (x.named && !has(x, ITEM_UNITS)) return undefined;
   const item = itemIn(x);
-  if (!item) return undefined;
+  if (!item) {
+    const food = x.named && !has(x, ITEM_UNITS) ? undefined : x.ingTk.slice(0, 2).join(" ");
+    return food
+      ? reply(
+          `مش لاقي سعر الحاجة دي في جدول الأسعار عندنا. الجدول فيه أسعار الحاجات اللي الوصفات محتاجاها بس.`,
+          ["جدول الأسعار", "أرخص الأكلات"],
+        )
+      : undefined;
+  }
   return reply(
     `${item.name}: حوالي ${money(item.price)} جنيه ${unitSaid(item.unit)}${priceDate(x)}. ولو عايزة تعرفي تكلفة أكلة كاملة اسأليني عنها.`,
     ["جدول الأسعار", "أرخص الأكلات"],
@@ -295,29 +406,33 @@ const lackingSub: Rule = (x) => {
 /** A kitchen problem with a named dish ("الملوخيه بتفصل ليه"): the knowledge, not the recipe card. */
 const namedProblem: Rule = (x) => {
   const r = x.r;
-  if (!r || x.infoReq || x.wants.wantsCost || x.people || has(x, HOW_TO)) return undefined;
+  if (!r || x.infoReq || x.wants.wantsCost || x.people) return undefined;
   const name = questionWords(norm(r.name));
   // Keywords that only repeat the dish's name say nothing about a problem.
   const m = scoreFaq(x.qw, x.data.faq, (key) => !keyWords(key).every((w) => name.all.has(w)));
   return m.best && m.score >= 4 ? reply(m.best.a, [`مقادير ${r.name}`, `طريقة ${r.name}`]) : undefined;
 };
 
-function scaledRecipe(x: Question, r: Recipe, people: number): AskReply {
+function scaledRecipe(x: Question, r: Recipe, n: number, of: CountNoun): AskReply {
   const s = servesOf(r);
   const c = estimate(x, r);
-  if (!s.people)
+  // A cup of a drink is one person's; pieces and loaves are counted only as pieces and loaves.
+  const same =
+    of === s.kind || (s.kind === "cups" && of === "people") || (s.kind === "people" && of === "cups");
+  if (!same)
     return reply(
-      `${r.name} مقاديرها بتعمل ${s.text}، ومش محسوبة بالأفراد. اعملي حساب ٢ لـ٣ ${s.each === "للقطعة" ? "قطع" : "حتت"} للفرد، وزوّدي المقادير بالنسبة دي:\n${fmtIng(r)}… وباقي المكونات في الوصفة.`,
+      `${r.name} مقاديرها بتعمل ${s.text}. اعملي حساب ٢ لـ٣ قطع للفرد، وزوّدي المقادير بالنسبة دي:\n${fmtIng(r)}… وباقي المكونات في الوصفة.`,
       [`طريقة ${r.name}`, `تكلفة ${r.name}`],
       [r],
     );
-  const f = people / s.n;
+  const said = s.kind === "people" ? forPeople(n) : forCount(n, s.kind);
+  const f = n / s.n;
   const lines = r.ing.map(([qty, name]) => `${scaleLine(x.data, qty, f)} ${name}`.trim()).join(LIST_SEP);
   const cost = c
-    ? ` تكلفتها حوالي ${money(c.total * f)} جنيه، يعني ${perText((c.total * f) / people, "للفرد")}${priceDate(x)}.`
+    ? ` تكلفتها حوالي ${money(c.total * f)} جنيه، يعني ${perText((c.total * f) / n, s.each)}${priceDate(x)}.`
     : "";
   return reply(
-    `مقادير ${r.name} ${forPeople(people)} (الوصفة الأصلية لـ${s.text}):\n${lines}.${cost}`,
+    `مقادير ${r.name} ${said} (الوصفة الأصلية لـ${s.text}):\n${lines}.${cost}`,
     [`طريقة ${r.name}`, `تكلفة ${r.name}`],
     [r],
   );
@@ -331,7 +446,7 @@ const namedRecipe: Rule = (x) => {
     return line
       ? reply(`${r.name}:${line}`, [`مقادير ${r.name}`, "أرخص الأكلات"], [r])
       : reply(`${r.name}: تكلفتها مش محسوبة عندنا.`, [`مقادير ${r.name}`], [r]);
-  if (x.people) return scaledRecipe(x, r, x.people);
+  if (x.people) return scaledRecipe(x, r, x.people, x.countOf ?? "people");
   if (x.wants.wantsQty)
     return reply(
       `مقادير ${r.name} لـ${servesOf(r).text}:\n${fmtIng(r)}… وباقي المكونات في الوصفة.`,
@@ -367,7 +482,7 @@ const statedBudget: Rule = (x) => {
   const fits = costed(x, x.ingTk.length ? byIngredients(mealPool(x), x.ingTk).map((s) => s.r) : mealPool(x))
     .map((e) => {
       const s = servesOf(e.r);
-      const total = people && s.people ? (e.c.total * people) / s.n : e.c.total;
+      const total = people && s.kind === "people" ? (e.c.total * people) / s.n : e.c.total;
       return { ...e, total, per: e.c.total / s.n, each: s.each };
     })
     .filter((e) => (b.perPerson ? e.per <= b.pounds : e.total <= b.pounds))
@@ -572,7 +687,8 @@ function cheapest(x: Question): AskReply | undefined {
   );
 }
 
-const budget: Rule = (x) => (x.wants.wantsCost ? (weekBudget(x) ?? dayBudget(x) ?? cheapest(x)) : undefined);
+const budget: Rule = (x) =>
+  x.wants.wantsCost && x.kitchen ? (weekBudget(x) ?? dayBudget(x) ?? cheapest(x)) : undefined;
 
 const substitute: Rule = (x) => {
   if (!x.wants.wantsSub) return undefined;
@@ -636,21 +752,28 @@ export const nothingFound = (): AskReply => ({
 export const RULES: ReadonlyArray<readonly [name: string, rule: Rule]> = [
   ["greeting or thanks alone", openingAlone],
   ["safety", safety],
+  ["what the assistant cannot do", appLimits],
+  ["calories", calories],
+  ["the prices' date", pricesDate],
   ["diets", diet],
   ["price of one item", priceOfItem],
   ["a substitute for what she lacks", lackingSub],
   ["a problem with a named dish", namedProblem],
   ["a named recipe", namedRecipe],
+  ["a dish we do not have", outsideDish],
+  ["a kitchen problem, before the lists", problemKnowledge],
   ["what I have at home, first try", atHomeFirst],
   ["a budget she states", statedBudget],
+  ["guests", guests],
+  ["the cheapest", cheapestAsked],
   ["what to cook today", cookToday],
   ["what I have at home, second try", atHomeSecond],
   ["week plan", weekPlan],
   ["something quick", quick],
   ["about the assistant", aboutMe],
+  ["tags", byTags],
   ["a section", section],
   ["Ramadan table", ramadan],
-  ["guests", guests],
   ["the most expensive", priciest],
   ["a kitchen problem", kitchenProblem],
   ["budget", budget],

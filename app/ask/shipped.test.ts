@@ -118,7 +118,7 @@ describe("the assistant on the shipped data", () => {
     expect(answer(data, chip).text).toBe(entry?.a);
   });
 
-  it.runIf(shipped.faq !== undefined)("merges the 194 extra entries after the 22 built-in ones", () => {
-    expect(data.faq).toHaveLength(22 + 194);
+  it.runIf(shipped.faq !== undefined)("merges every extra entry after the 22 built-in ones", () => {
+    expect(data.faq).toHaveLength(22 + (shipped.faq?.length ?? 0));
   });
 });

@@ -10,15 +10,31 @@ const SUFFIXES = ["هم", "ها", "كم", "نا", "ات", "ين", "ون", "ه", 
 /** What is left of a word after a prefix or ending is cut must keep at least this many letters. */
 const MIN_CORE = 2;
 
+/** Verb prefixes of the present and the passive: "يتسلق", "بيتكلف", "اتفك". */
+const VERB_PREFIXES = ["بتت", "بيت", "هيت", "يت", "تت", "ات"];
+
 /** The word itself and what it stands for without a glued prefix, an ending, or both. */
 export function wordForms(w: string): string[] {
   const out = [w];
   const heads = [w];
-  for (const p of PREFIXES)
-    if (w.length - p.length >= MIN_CORE && w.startsWith(p)) {
-      heads.push(w.slice(p.length));
-      out.push(w.slice(p.length));
-    }
+  // "ميلزقش", "مبيخمرش": the negation around a verb.
+  if (w.length >= 5 && w.startsWith("م") && w.endsWith("ش")) {
+    const core = w.slice(w.startsWith("مب") ? 2 : 1, -1);
+    heads.push(core);
+    out.push(core);
+  }
+  for (const h of [...heads])
+    for (const p of VERB_PREFIXES)
+      if (h.length - p.length >= 3 && h.startsWith(p)) {
+        heads.push(h.slice(p.length));
+        out.push(h.slice(p.length));
+      }
+  for (const h of [...heads])
+    for (const p of PREFIXES)
+      if (h.length - p.length >= MIN_CORE && h.startsWith(p)) {
+        heads.push(h.slice(p.length));
+        out.push(h.slice(p.length));
+      }
   for (const h of heads)
     for (const s of SUFFIXES)
       if (h.length - s.length >= MIN_CORE && h.endsWith(s)) out.push(h.slice(0, -s.length));

@@ -240,9 +240,9 @@ describe("amounts in words", () => {
     [[["١ حزمة", "بقدونس"]], [], "حزمة"],
     [[["½ حزمة", "بقدونس"]], [["½ حزمة", "بقدونس"]], "حزمة"],
     [[["٣ فصوص", "توم"]], [["٣ فصوص", "توم"]], "٦ فصوص"],
-    [[["١ ملعقة كبيرة", "سكر"]], [], "ملعقة كبيرة"],
-    [[["٢ ملعقة صغيرة", "ملح ليمون"]], [["٢ ملعقة صغيرة", "ملح ليمون"]], "٤ ملاعق صغيرة"],
-    [[["١ كوب", "لبن"]], [["٢ كوب", "لبن"]], "٣ أكواب"],
+    [[["١ ملعقة كبيرة", "سكر"]], [], "معلقة كبيرة"],
+    [[["٢ ملعقة صغيرة", "ملح ليمون"]], [["٢ ملعقة صغيرة", "ملح ليمون"]], "٤ معالق صغيرة"],
+    [[["١ كوب", "لبن"]], [["٢ كوب", "لبن"]], "٣ كوبايات"],
     [[["¾ كوب", "لبن"]], [["¾ كوب", "لبن"]], "كوب ونص"],
     [[["½ كيلو", "طماطم"]], [["٢ حبة", "طماطم"]], "نص كيلو + حبتين"],
     [[["٢٥٠ جرام", "جبنة"]], [["٢٥٠ جرام", "جبنة"]], "٥٠٠ جرام"],
@@ -257,9 +257,7 @@ describe("amounts in words", () => {
     expect(got).not.toMatch(/[0-9٠-٩.٫]/);
   });
 
-  // The quantity wording does not yet say every eighth and spoken fraction, nor make the adjective of a
-  // dual agree; these cases say what is right and fail until it does (then drop `.fails`).
-  it.fails.each<[Array<[string, string]>, Array<[string, string]>]>([
+  it.each<[Array<[string, string]>, Array<[string, string]>]>([
     [[["⅛ كوب", "زيت"]], []],
     [[["⅓ كوب", "زيت"]], []],
     [[["١ كوب", "دقيق"]], [["١ ١/٤ كوب", "دقيق"]]],
@@ -268,7 +266,7 @@ describe("amounts in words", () => {
     expect(worded(first, second)).not.toMatch(/[.٫]/);
   });
 
-  it.fails("makes the adjective of two spoons agree", () => {
+  it("makes the adjective of two spoons agree", () => {
     expect(worded([["١ ملعقة صغيرة", "خميرة"]], [["١ ملعقة صغيرة", "خميرة"]])).toBe("معلقتين صغيرين");
   });
 });

@@ -56,7 +56,7 @@ describe("listScreen", () => {
     expect(s.html).not.toContain("<عدس>");
     expect(s.html.match(/data-shop="drop"/g)).toHaveLength(2);
     expect(text(s.html)).toContain("بصل ٣ حبات · لوصفتين");
-    expect(text(s.html)).toContain("عدس ٣ أكواب · لوصفتين");
+    expect(text(s.html)).toContain("عدس ٣ كوبايات · لوصفتين");
     // Only the one shown row counts; the mark of a row no longer on the list does not.
     expect(text(s.html)).toContain("شيلي اللي اتشترى (١)");
     expect(s.html).toMatch(/data-key="بصل" checked/);
@@ -67,7 +67,7 @@ describe("listScreen", () => {
     expect(text(s.html)).toContain("كشري ضعف ×");
     expect(text(s.html)).toContain("شوربة &lt;عدس&gt; ×");
     expect(text(s.html)).toContain("بصل ٥ حبات · لوصفتين");
-    expect(text(s.html)).toContain("عدس ٤ أكواب · لوصفتين");
+    expect(text(s.html)).toContain("عدس ٤ كوبايات · لوصفتين");
   });
 
   it.each([

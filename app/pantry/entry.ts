@@ -1,4 +1,4 @@
-import { canon, type Item, isStaple, parseIngredient } from "./family";
+import { canon, familyKey, type Item, isKnown, isStaple, parseIngredient, phraseFamily } from "./family";
 import { norm } from "./norm";
 import { STOP } from "./tables";
 
@@ -45,18 +45,35 @@ export function pushItem(p: Pantry, text: string, known: ReadonlySet<string>): P
     if (isStaple(text.trim())) return p;
     return { items: p.items, unknown: noteUnknown(p.unknown, text) };
   }
-  if (!known.has(item.key)) return { items: p.items, unknown: noteUnknown(p.unknown, text) };
+  if (!isKnown(item.key, known)) return { items: p.items, unknown: noteUnknown(p.unknown, text) };
   if (p.items.some((i) => i.key === item.key)) return p;
   return { items: [...p.items, item], unknown: p.unknown };
 }
+
+/** Two words that name one food ("فلفل رومي", "جبنة رومي") are taken together as one word. */
+function joinPhrases(words: readonly Word[]): Word[] {
+  const out: Word[] = [];
+  for (let i = 0; i < words.length; i++) {
+    const a = words[i] as Word;
+    const b = words[i + 1];
+    if (b && phraseFamily(`${a.w} ${b.w}`) !== undefined) {
+      out.push({ w: `${a.w} ${b.w}`, typed: `${a.typed} ${b.typed}` });
+      i++;
+    } else out.push(a);
+  }
+  return out;
+}
+
+const isHit = (x: Word, known: ReadonlySet<string>) =>
+  x.w.includes(" ") ? isKnown(familyKey(x.w) ?? "", known) : known.has(canon(x.w));
 
 /** Free text, separated by commas or lines; a part naming several known things gives one item each. */
 export function addFromText(p: Pantry, text: string, known: ReadonlySet<string>): Pantry {
   let out = p;
   for (const part of text.split(/[،,\r\n]+/)) {
-    const words = cleanWords(part);
+    const words = joinPhrases(cleanWords(part));
     if (!words.length) continue;
-    const hits = words.filter((x) => known.has(canon(x.w)));
+    const hits = words.filter((x) => isHit(x, known));
     if (words.length > 1 && hits.length > 1) {
       for (const hit of hits) out = pushItem(out, hit.typed, known);
     } else {
@@ -70,14 +87,19 @@ export function removeItem(p: Pantry, key: string): Pantry {
   return { items: p.items.filter((i) => i.key !== key), unknown: p.unknown };
 }
 
-/** The stored list: an array of {key, text}; anything else, or a repeated key, is left out. */
+/**
+ * The stored list: an array of {key, text}; anything else, or a repeated key, is left out. The key is
+ * read again from the text, so an item stored before a family was told apart ("بطاطا" kept as potato)
+ * now means what she typed; a text that gives no family keeps its stored key.
+ */
 export function parseItems(value: unknown): Item[] {
   if (!Array.isArray(value)) return [];
   const items: Item[] = [];
   for (const v of value) {
     if (!v || typeof v !== "object") continue;
-    const { key, text } = v as Record<string, unknown>;
-    if (typeof key !== "string" || typeof text !== "string" || !key) continue;
+    const { key: stored, text } = v as Record<string, unknown>;
+    if (typeof stored !== "string" || typeof text !== "string" || !stored) continue;
+    const key = parseIngredient(text)?.key ?? stored;
     if (items.some((i) => i.key === key)) continue;
     items.push({ key, text });
   }

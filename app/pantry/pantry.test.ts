@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { addFromText, type Pantry, parseItems, removeItem } from "./entry";
-import { canon, familyKey, knownKeys, parseIngredient } from "./family";
+import { canon, familyKey, isStapleIngredient, knownKeys, parseIngredient } from "./family";
 import { norm } from "./norm";
 import { groups, results } from "./rank";
 import { pantryHTML, rowLine } from "./screen";
@@ -20,6 +20,7 @@ const CATALOGUE = [
   dish("stew", "لحمة كندوز", "بصل", "طماطم"),
   dish("hawawshi", "لحمة مفرومة", "عيش بلدي", "بصلة"),
   dish("salad", "خيار", "طماطم", "زيت زيتون", "ملح وفلفل أسود"),
+  dish("shakshuka", "بيض", "فلفل رومي", "جبنة رومي"),
 ];
 const KNOWN = knownKeys(CATALOGUE);
 const NO_BREASTS = knownKeys(CATALOGUE.filter((r) => r.id !== "grilled"));
@@ -84,8 +85,25 @@ describe("familyKey", () => {
     ["مكرونة بالجمبري", "جمبري"],
     ["البصل", "بصل"],
     ["بصلة", "بصل"],
-    ["جبنة بيضا", "جبنة"],
+    ["جبنة بيضا", "جبنة بيضا"],
+    ["جبن رومي", "جبنة رومي"],
+    ["جبنة", "جبنة"],
     ["عيش بلدي", "عيش"],
+    ["بطاطس", "بطاطس"],
+    ["بطاطا", "بطاطا"],
+    ["بطاطا حلوة", "بطاطا"],
+    ["فلفل رومي", "فلفل رومي"],
+    ["فلفل أخضر", "فلفل أخضر"],
+    ["جوز هند", "جوز هند"],
+    ["جوز", "جوز"],
+    ["كبدة فراخ", "كبدة فراخ"],
+    ["كبدة", "كبدة"],
+    ["عسل أسود", "عسل أسود"],
+    ["تمر هندي", "تمر هندي"],
+    ["عجينة رقاق", "رقاق"],
+    ["لمون", "ليمون"],
+    ["بتنجان", "باذنجان"],
+    ["مانجا", "مانجو"],
   ])("%j is in the family %j", (name, key) => {
     expect(familyKey(name)).toBe(key);
   });
@@ -96,7 +114,7 @@ describe("familyKey", () => {
 });
 
 describe("parseIngredient", () => {
-  it.each([["ملح"], ["ملح خشن"], ["فلفل أسود"], ["فلفل رومي"], ["زيت"], ["زيتون"], ["ميّة"], [""]])(
+  it.each([["ملح"], ["ملح خشن"], ["فلفل أسود"], ["فلفل"], ["زيت"], ["ميّة"], [""]])(
     "%j gives nothing",
     (text) => {
       expect(parseIngredient(text)).toBeUndefined();
@@ -105,6 +123,77 @@ describe("parseIngredient", () => {
 
   it("keeps the text as it was passed in", () => {
     expect(parseIngredient("البصل!")).toEqual({ key: "بصل", text: "البصل!" });
+  });
+});
+
+describe("staples in a recipe", () => {
+  it.each([
+    ["زيت زيتون", true],
+    ["ملح وفلفل أسود", true],
+    ["مرقة دجاج", true],
+    ["بيكنج باودر", true],
+    ["كزبرة خضرا", true],
+    ["مية", true],
+    ["فلفل رومي", false],
+    ["فلفل أخضر", false],
+    ["زيتون", false],
+    ["قشطة", false],
+    ["بامية", false],
+    ["نشادر", false],
+    ["ماء ورد", false],
+  ])("%j is a staple: %s", (name, staple) => {
+    expect(isStapleIngredient(name)).toBe(staple);
+  });
+});
+
+describe("foods that share a word are not one another", () => {
+  // What she typed, what the recipe needs, and whether the first covers the second.
+  it.each([
+    ["بطاطس", "بطاطس", true],
+    ["بطاطس", "بطاطا", false],
+    ["بطاطا", "بطاطس", false],
+    ["فراخ", "كبدة فراخ", false],
+    ["كبد", "كبدة", true],
+    ["جوز", "جوز هند", false],
+    ["جوز الهند", "جوز هند", true],
+    ["عسل", "عسل أسود", false],
+    ["عسل", "عسل أبيض", true],
+    ["لبن", "لبن زبادي", false],
+    ["زبادي", "لبن زبادي", true],
+    ["تمر", "تمر هندي", false],
+    ["دقيق", "دقيق ذرة", false],
+    ["رقاق", "عجينة رقاق", true],
+    ["فلفل رومي", "فلفل رومي", true],
+    ["فلفل رومي", "فلفل أخضر", false],
+    ["جبنة", "جبنة رومي", true],
+    ["جبنة رومي", "جبنة", true],
+    ["جبنة رومي", "جبنة بيضا", false],
+    ["جبنة فيتا", "جبنة بيضا", true],
+    ["موتزاريلا", "جبنة موتزاريلا", true],
+    ["فول", "فول مدشوش", true],
+    ["فول مدمس", "فول مدشوش", false],
+    ["عدس", "عدس بجبة", true],
+    ["عدس أصفر", "عدس بجبة", false],
+    ["ليمون", "لمون", true],
+    ["باذنجان", "بتنجان", true],
+    ["مانجو", "مانجا", true],
+    ["زيتون", "زيتون", true],
+    ["قشطة", "قشطة", true],
+    ["بامية", "بامية", true],
+  ])("typed %j covers a recipe's %j: %s", (typed, needed, covered) => {
+    const list = [dish("x", needed)];
+    // Some other recipe uses what she typed, so it is a known family.
+    const p = addFromText(EMPTY, typed, knownKeys([...list, dish("y", typed)]));
+    expect(p.unknown).toEqual([]);
+    expect(results(p.items, list)[0]?.used === 1).toBe(covered);
+  });
+
+  it("takes a cheese kind no recipe names as cheese, and a two-word food inside a part as one item", () => {
+    expect(add("جبنة شيدر").items).toEqual([{ key: "جبنة شيدر", text: "جبنة شيدر" }]);
+    expect(add("بصل وفلفل رومي").items).toEqual([
+      { key: "بصل", text: "بصل" },
+      { key: "فلفل رومي", text: "فلفل رومي" },
+    ]);
   });
 });
 
@@ -149,16 +238,19 @@ describe("addFromText", () => {
     expect(add("البصل", "بصلة").items).toEqual([{ key: "بصل", text: "البصل" }]);
   });
 
-  it.each([["ملح"], ["زيت"], ["ميّة"], ["  "], ["، ,"]])("%j is ignored without any message", (text) => {
-    expect(add(text)).toEqual(EMPTY);
-  });
+  it.each([["ملح"], ["ملح خشن"], ["زيت"], ["فلفل أسود"], ["ميّة"], ["  "], ["، ,"]])(
+    "%j is ignored without any message",
+    (text) => {
+      expect(add(text)).toEqual(EMPTY);
+    },
+  );
 
-  it.each([["زيتون"], ["ملح خشن"], ["فلفل رومي"], ["كافيار"]])("%j is listed as not recognised", (text) => {
+  it.each([["كافيار"], ["ترافل أسود"]])("%j is listed as not recognised", (text) => {
     expect(add(text)).toEqual({ items: [], unknown: [text] });
   });
 
   it("lists each unrecognised text once, in order of first appearance, and keeps it across adds", () => {
-    expect(add("كافيار، زيتون", "بصل، كافيار").unknown).toEqual(["كافيار", "زيتون"]);
+    expect(add("كافيار، ترافل", "بصل، كافيار").unknown).toEqual(["كافيار", "ترافل"]);
   });
 
   it("splits صدور فراخ into two items when some recipe needs breasts", () => {
@@ -188,6 +280,22 @@ describe("removeItem and parseItems", () => {
 
   it.each([[null], [{}], ["بصل"], [42], [{ key: "بصل", text: "بصل" }]])("a stored %j gives no items", (v) => {
     expect(parseItems(v)).toEqual([]);
+  });
+
+  it("reads each stored key again from its text, so a sweet potato stored as potato is sweet potato", () => {
+    expect(
+      parseItems([
+        { key: "بطاطس", text: "بطاطا" },
+        { key: "جبنة", text: "جبنة رومي" },
+        { key: "كافيار", text: "!!" },
+        { key: "بطاطس", text: "بطاطس" },
+      ]),
+    ).toEqual([
+      { key: "بطاطا", text: "بطاطا" },
+      { key: "جبنة رومي", text: "جبنة رومي" },
+      { key: "كافيار", text: "!!" },
+      { key: "بطاطس", text: "بطاطس" },
+    ]);
   });
 
   it("keeps well-formed stored items, once per key, in order", () => {
@@ -297,7 +405,9 @@ describe("pantryHTML", () => {
   it.each([
     [[], "كل المكونات عندك"],
     [["جزر"], "ناقصك: جزر"],
-    [["أ", "ب", "ج", "د", "ه"], "ناقصك: أ، ب، ج، د"],
+    [["أ", "ب", "ج", "د", "ه"], "ناقصك: أ، ب، ج، د وحاجة واحدة كمان"],
+    [["أ", "ب", "ج", "د", "ه", "و"], "ناقصك: أ، ب، ج، د وحاجتين كمان"],
+    [["أ", "ب", "ج", "د", "ه", "و", "ز", "ح"], "ناقصك: أ، ب، ج، د و٤ حاجات كمان"],
   ])("a row missing %j reads %j", (missing, line) => {
     expect(rowLine(missing)).toBe(line);
   });
@@ -318,7 +428,8 @@ describe("pantryHTML", () => {
     expect(html).not.toContain("<img src=x");
     expect(html).not.toContain("<b>");
     expect(html).toContain("&lt;img src=x onerror=&quot;1&quot;&gt;بصل");
-    expect(html).toContain("مش عارف المكوّن ده: &lt;b&gt;كافيار&lt;/b&gt;، x&amp;y. جرّبي اسم تاني.");
+    expect(html).toContain("مش عارف المكوّنات دي: &lt;b&gt;كافيار&lt;/b&gt;، x&amp;y. جرّبي أسامي تانية.");
+    expect(pantryHTML([], ["كافيار"], [])).toContain("مش عارف المكوّن ده: كافيار. جرّبي اسم تاني.");
   });
 
   it("says so when no recipe uses the items at home", () => {

@@ -1,4 +1,4 @@
-import { familyKey, type Item, isStapleIngredient } from "./family";
+import { covers, familyKey, type Item, isStapleIngredient } from "./family";
 import { GROUPS, type GroupId } from "./tables";
 
 // Ranking recipes by what is at home: most families used first, then fewest missing, then fewest needed.
@@ -28,10 +28,10 @@ export function results<R extends Ingredients>(items: readonly Item[], recipes: 
       const key = familyKey(name);
       if (key === undefined) continue;
       needed.add(key);
-      if (!home.has(key) && !missing.includes(name)) missing.push(name);
+      if (!covers(home, key) && !missing.includes(name)) missing.push(name);
     }
     if (!needed.size) continue;
-    const used = [...needed].filter((k) => home.has(k)).length;
+    const used = [...needed].filter((k) => covers(home, k)).length;
     ranked.push({ recipe, used, missing, needed: needed.size });
   }
   // The sort is stable, so equal recipes keep catalogue order.

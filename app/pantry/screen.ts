@@ -1,7 +1,8 @@
+import { counted, NOUNS } from "../words/count";
 import type { Item } from "./family";
 import type { Group } from "./rank";
 import { MISSING_SHOWN, TEXT } from "./tables";
-import { esc } from "./text";
+import { esc, toAr } from "./text";
 
 // The screen as markup: the field, the items as chips, the note on unrecognised texts and the groups.
 
@@ -24,7 +25,10 @@ const CHECK = svg('<path d="M6 12.5l4 4 8-9"/>');
 
 /** "ناقصك: …" with at most four names, or the line for a recipe that can be cooked now. */
 export function rowLine(missing: readonly string[]): string {
-  return missing.length ? TEXT.missing(missing.slice(0, MISSING_SHOWN).join("، ")) : TEXT.complete;
+  if (!missing.length) return TEXT.complete;
+  const more = missing.length - MISSING_SHOWN;
+  const rest = more > 0 ? TEXT.more(counted(more, NOUNS.item, toAr)) : "";
+  return TEXT.missing(missing.slice(0, MISSING_SHOWN).join("، ")) + rest;
 }
 
 function rowHTML(r: Row, missing: readonly string[]): string {
@@ -64,7 +68,7 @@ export function pantryHTML<R extends Row>(
         )}</ul><button type="button" class="btn ghost pn-clear" data-pantry="clear">${TEXT.clear}</button>`
     : `<p class="pn-hint">${TEXT.hint}</p>`;
   const note = unknown.length
-    ? `<div class="note pn-unknown" role="status">${QUESTION}<p>${esc(TEXT.unknown(unknown.join("، ")))}</p></div>`
+    ? `<div class="note pn-unknown" role="status">${QUESTION}<p>${esc(TEXT.unknown(unknown))}</p></div>`
     : "";
   return `<div class="pn">${field}${chips}${note}${items.length ? resultsHTML(found) : ""}</div>`;
 }

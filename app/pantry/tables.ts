@@ -36,6 +36,11 @@ export const STAPLE: readonly string[] = [
   "مرقة دجاج",
   "شوربة",
   "ميه سخنة",
+  "كركم",
+  "جوزة الطيب",
+  "بيكربونات",
+  "تلج",
+  "ثلج",
 ];
 
 /** Words that are their own canonical form. */
@@ -43,6 +48,9 @@ const SYN_SELF: readonly string[] = [
   "بصل",
   "طماطم",
   "بطاطس",
+  // Sweet potato: another food than potato, never its synonym.
+  "بطاطا",
+  "كبدة",
   "فراخ",
   "لحمة",
   "مفروم",
@@ -108,7 +116,6 @@ const SYN_OTHER: ReadonlyArray<readonly [word: string, canonical: string]> = [
   ["بصلة", "بصل"],
   ["طماطة", "طماطم"],
   ["بندورة", "طماطم"],
-  ["بطاطا", "بطاطس"],
   ["دجاج", "فراخ"],
   ["فرخة", "فراخ"],
   ["لحم", "لحمة"],
@@ -127,6 +134,13 @@ const SYN_OTHER: ReadonlyArray<readonly [word: string, canonical: string]> = [
   ["باذنجانة", "باذنجان"],
   ["توم", "ثوم"],
   ["ليمونة", "ليمون"],
+  ["لمون", "ليمون"],
+  ["لمونة", "ليمون"],
+  ["بتنجان", "باذنجان"],
+  ["بتنجانة", "باذنجان"],
+  ["مانجا", "مانجو"],
+  ["شوكولاتة", "شيكولاتة"],
+  ["كبد", "كبدة"],
   ["بلطي", "سمك"],
   ["زيتونة", "زيتون"],
   ["فطر", "مشروم"],
@@ -138,6 +152,55 @@ const SYN_OTHER: ReadonlyArray<readonly [word: string, canonical: string]> = [
 export const SYN: ReadonlyArray<readonly [word: string, canonical: string]> = [
   ...SYN_SELF.map((w) => [w, w] as const),
   ...SYN_OTHER,
+];
+
+/**
+ * Names of two or more words that are a food of their own, though their first word names another:
+ * bell pepper is not black pepper, coconut is not walnut, molasses is not honey, chicken liver is not
+ * chicken. A third column makes the family one kind of a wider one: typed "جبنة" covers every cheese,
+ * while typed "جبنة رومي" does not cover white cheese. Compared in normalised form, as whole words.
+ */
+export const PHRASES: ReadonlyArray<readonly [phrase: string, family: string, kindOf?: string]> = [
+  ["فلفل رومي", "فلفل رومي"],
+  ["فلفل ألوان", "فلفل رومي"],
+  ["فلفل أخضر", "فلفل أخضر"],
+  ["فلفل حامي", "فلفل أخضر"],
+  ["جوز هند", "جوز هند"],
+  ["جوز الهند", "جوز هند"],
+  ["لبن زبادي", "زبادي"],
+  ["تمر هندي", "تمر هندي"],
+  ["عسل أسود", "عسل أسود"],
+  ["دقيق ذرة", "دقيق ذرة"],
+  ["عجينة رقاق", "رقاق"],
+  ["عجينة جلاش", "جلاش"],
+  ["ورق عنب", "ورق عنب"],
+  ["بودرة كاسترد", "كاسترد"],
+  ["كبدة فراخ", "كبدة فراخ"],
+  ["كبد فراخ", "كبدة فراخ"],
+  ["ماء ورد", "ماء ورد"],
+  ["مية ورد", "ماء ورد"],
+  ["جبنة بيضا", "جبنة بيضا", "جبنة"],
+  ["جبنة بيضاء", "جبنة بيضا", "جبنة"],
+  ["جبنة فيتا", "جبنة بيضا", "جبنة"],
+  ["جبنة اسطنبولي", "جبنة بيضا", "جبنة"],
+  ["جبنة دمياطي", "جبنة بيضا", "جبنة"],
+  ["جبنة رومي", "جبنة رومي", "جبنة"],
+  ["جبنة موتزاريلا", "جبنة موتزاريلا", "جبنة"],
+  ["جبنة موزاريلا", "جبنة موتزاريلا", "جبنة"],
+  ["موتزاريلا", "جبنة موتزاريلا", "جبنة"],
+  ["موزاريلا", "جبنة موتزاريلا", "جبنة"],
+  ["جبنة حلوم", "جبنة حلوم", "جبنة"],
+  ["جبنة حلومي", "جبنة حلوم", "جبنة"],
+  ["حلوم", "جبنة حلوم", "جبنة"],
+  ["جبنة شيدر", "جبنة شيدر", "جبنة"],
+  ["شيدر", "جبنة شيدر", "جبنة"],
+  ["جبنة قريش", "جبنة قريش", "جبنة"],
+  ["عدس أصفر", "عدس أصفر", "عدس"],
+  ["عدس بجبة", "عدس بجبة", "عدس"],
+  ["عدس بني", "عدس بجبة", "عدس"],
+  ["فول مدمس", "فول مدمس", "فول"],
+  ["فول مدشوش", "فول مدشوش", "فول"],
+  ["فول نابت", "فول نابت", "فول"],
 ];
 
 /** Cuts of meat that make the family "قطع". */
@@ -217,9 +280,14 @@ export const TEXT = {
   add: "ضيفي",
   clear: "امسحي الكل",
   hint: "اكتبي المكونات اللي عندك في البيت، مفصولة بفاصلة.",
-  unknown: (texts: string) => `مش عارف المكوّن ده: ${texts}. جرّبي اسم تاني.`,
+  unknown: (texts: readonly string[]) =>
+    texts.length === 1
+      ? `مش عارف المكوّن ده: ${texts[0]}. جرّبي اسم تاني.`
+      : `مش عارف المكوّنات دي: ${texts.join("، ")}. جرّبي أسامي تانية.`,
   noMatch: "مفيش وصفة فيها المكونات دي. جرّبي تشيلي حاجة أو تضيفي مكوّن أساسي زي رز أو مكرونة.",
   missing: (names: string) => `ناقصك: ${names}`,
+  /** After the names shown, how many more are missing: "وحاجتين كمان". */
+  more: (count: string) => ` و${count} كمان`,
   complete: "كل المكونات عندك",
   remove: (text: string) => `شيلي ${text}`,
 } as const;

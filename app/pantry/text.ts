@@ -1,4 +1,4 @@
-// This module's own escaping; the shell and the other modules keep theirs.
+// This module's own escaping and digits; the shell and the other modules keep theirs.
 
 /** Escapes text for markup; attributes are always written with double quotes. */
 export function esc(s: unknown): string {
@@ -8,3 +8,8 @@ export function esc(s: unknown): string {
     .replace(/>/g, "&gt;")
     .replace(/"/g, "&quot;");
 }
+
+const ARABIC = "٠١٢٣٤٥٦٧٨٩";
+
+/** Every ASCII digit to its Arabic-Indic digit. */
+export const toAr = (x: unknown) => String(x).replace(/[0-9]/g, (d) => ARABIC[Number(d)] ?? d);

@@ -1,4 +1,5 @@
-import { format, normalize, parse, toAr } from "./qty";
+import { format, normalize, parse, scale, toAr } from "./qty";
 
-// Loaded before the shell, which words every quantity of the recipe screen through it.
-window.QTY = { parse, format, normalize, toAr };
+// Loaded before the shell, which words every quantity of the recipe screen through it; the assistant
+// and the shopping list word scaled and merged amounts through it too.
+window.QTY = { parse, format, normalize, toAr, scale };

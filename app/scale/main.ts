@@ -1,21 +1,28 @@
-import { factorFromSearch, fmt, scaledCost, scaledQty, usableFactor } from "./scale";
+import { scale } from "../words/quantity";
+import { factorFromSearch, scaledCost, servesAt, usableFactor } from "./scale";
 import { TARGETS } from "./tables";
 
-// Rewrites the recipe screen's quantities and cost for half, the same, double or triple. It owns no
-// route: it watches the view and decorates every ingredients block the shell draws.
+// Rewrites the recipe screen's quantities, people and cost for half, the same, double or triple. It owns
+// no route: it watches the view and decorates every ingredients block the shell draws. The block keeps
+// the factor in data-factor, which the shopping list's add-all reads.
 
 const forFactor = factorFromSearch(location.search);
 
-function word(n: number, unit: string): string {
-  const qty = window.QTY;
-  return qty ? qty.format(n, unit) : fmt(n, unit);
+function peopleChip(sheet: Element | null, serves: string): HTMLElement | undefined {
+  const marked = sheet?.querySelector<HTMLElement>("[data-serves]");
+  if (marked) return marked;
+  const bold = [...(sheet?.querySelectorAll<HTMLElement>(".facts .fact b") ?? [])].find(
+    (b) => b.textContent === serves,
+  );
+  if (bold) bold.dataset.serves = serves;
+  return bold;
 }
 
 function apply(block: HTMLElement, wanted: number): void {
   const factor = usableFactor(wanted);
   for (const row of block.querySelectorAll<HTMLElement>("[data-raw]")) {
     const slot = row.querySelector(".qty");
-    if (slot) slot.textContent = scaledQty(row.dataset.raw ?? "", factor, word);
+    if (slot) slot.textContent = scale(row.dataset.raw ?? "", factor);
   }
   for (const chip of block.querySelectorAll<HTMLElement>("[data-scale]")) {
     const on = Number(chip.dataset.scale) === factor;
@@ -23,12 +30,14 @@ function apply(block: HTMLElement, wanted: number): void {
     chip.setAttribute("aria-pressed", String(on));
   }
   const sheet = block.closest(".recipe") ?? block.parentElement;
+  const recipe = window.RECIPES?.find((r) => r.id === block.dataset.rid);
   const costChip = [...(sheet?.querySelectorAll(".facts .fact") ?? [])].find((c) =>
     c.textContent?.includes("جنيه"),
   );
   const bold = costChip?.querySelector("b");
-  const recipe = window.RECIPES?.find((r) => r.id === block.dataset.rid);
   if (bold && recipe?.costTotal) bold.textContent = scaledCost(recipe.costTotal, factor);
+  const people = recipe?.serves ? peopleChip(sheet, recipe.serves) : undefined;
+  if (people && recipe) people.textContent = servesAt(recipe.serves, factor);
   block.dataset.factor = String(factor);
 }
 
@@ -46,8 +55,9 @@ function enhance(): void {
   for (const block of view.querySelectorAll<HTMLElement>("[data-rid]")) {
     const list = block.querySelector(".ing-list");
     if (list && !block.querySelector(".scale")) list.insertAdjacentHTML("beforebegin", controlHTML());
+    // A block the user already scaled keeps her choice; ?for= presets each newly drawn one.
     const remembered = block.dataset.factor ? Number(block.dataset.factor) : undefined;
-    apply(block, forFactor ?? remembered ?? 1);
+    apply(block, remembered ?? forFactor ?? 1);
   }
 }
 

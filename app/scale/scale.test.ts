@@ -1,50 +1,23 @@
 import { describe, expect, it } from "vitest";
-import { format } from "../qty/qty";
-import { factorFromSearch, fmt, parseQty, scaledCost, scaledQty } from "./scale";
+import { factorFromSearch, scaledCost, servesAt } from "./scale";
 
-describe("scaling with the quantity wording", () => {
+describe("whom the recipe makes, at a factor", () => {
   it.each([
-    ["٢ حبة", ["حبة", "حبتين", "٤ حبات", "٦ حبات"]],
-    ["٤ حبات", ["٢ حبات", "٤ حبات", "٨ حبات", "١٢ حبات"]],
-    ["½ كيلو", ["ربع كيلو", "نص كيلو", "كيلو", "كيلو ونص"]],
-    ["١ كوب", ["نص كوب", "كوب", "كوبين", "٣ أكواب"]],
-    ["٣ ملاعق", ["ملاعق ونص", "٣ ملاعق", "٦ ملاعق", "٩ ملاعق"]],
-    ["١ ملعقة صغيرة", ["نص ملعقة صغيرة", "ملعقة صغيرة", "معلقتين صغيرة", "٣ ملاعق صغيرة"]],
-    ["نصف كوب", ["ربع كوب", "نص كوب", "كوب", "كوب ونص"]],
-    ["تلاتة أرباع كوب", ["٠.٤ كوب", "تلاتة أرباع كوب", "كوب ونص", "٢.٣ كوب"]],
-    ["تلاتة كوب", ["كوب ونص", "٣ أكواب", "٦ أكواب", "٩ أكواب"]],
-    ["حسب الرغبة", ["حسب الرغبة", "حسب الرغبة", "حسب الرغبة", "حسب الرغبة"]],
-  ])("%j at ½, 1, 2 and 3", (raw, shown) => {
-    expect([0.5, 1, 2, 3].map((f) => scaledQty(raw, f, format))).toEqual(shown);
+    ["٦ أفراد", [0.5, 1, 2, 3], ["٣ أفراد", "٦ أفراد", "١٢ فرد", "١٨ فرد"]],
+    ["٤ أفراد", [0.5, 1, 2, 3], ["فردين", "٤ أفراد", "٨ أفراد", "١٢ فرد"]],
+    ["٢٠ قطعة", [0.5, 1, 2, 3], ["١٠ قطع", "٢٠ قطعة", "٤٠ قطعة", "٦٠ قطعة"]],
+    ["١٥ قطعة", [0.5, 3], ["٨ قطع", "٤٥ قطعة"]],
+    ["١٠ أرغفة", [0.5, 3], ["٥ أرغفة", "٣٠ رغيف"]],
+    ["٤ أكواب", [0.5, 3], ["كوبين", "١٢ كوب"]],
+    ["٤ فناجين", [0.5, 2], ["فنجانين", "٨ فناجين"]],
+    ["٢ أفراد", [0.25, 0.5], ["فرد واحد", "فرد واحد"]],
+    ["عيلة كاملة", [3], ["عيلة كاملة"]],
+  ])("%j at %j reads %j", (serves, factors, shown) => {
+    expect(factors.map((f) => servesAt(serves, f))).toEqual(shown);
   });
 });
 
-describe("fallback wording in eighths", () => {
-  it.each([
-    [2.5, "كوب", "٢ كوب ونص"],
-    [0.5, "أكواب", "نص كوب"],
-    [1, "حبات", "١ حبة"],
-    [12, "حبات", "١٢ حبة"],
-    [1.5, "ملاعق", "١ ملعقة ونص"],
-    [1 / 3, "كوب", "تلاتة أثمان كوب"],
-    [2 / 3, "كوب", "نص وتمن كوب"],
-    [0.3, "كوب", "٠٫٣ كوب"],
-    [0.05, "كوب", "٠٫١ كوب"],
-    [0.03, "كوب", "كوب"],
-    [0, "كوب", "٠ كوب"],
-    [-1, "", "٠"],
-    [3, "", "٣"],
-  ])("%d %j gives %j", (n, unit, text) => {
-    expect(fmt(n, unit)).toBe(text);
-  });
-});
-
-describe("reading", () => {
-  it("reads nothing where the text opens with no amount", () => {
-    expect(parseQty("رشة")).toBeUndefined();
-    expect(parseQty("")).toBeUndefined();
-  });
-
+describe("the factor and the cost", () => {
   it.each([
     ["?for=2", 2],
     ["?for=1.5", 1.5],
@@ -58,8 +31,11 @@ describe("reading", () => {
     expect(factorFromSearch(search)).toBe(factor);
   });
 
-  it("rounds a scaled cost to whole pounds, halves up", () => {
-    expect(scaledCost(45, 0.5)).toBe("٢٣ جنيه");
-    expect(scaledCost(45, 3)).toBe("١٣٥ جنيه");
+  it.each([
+    [45, 0.5, "٢٣ جنيه"],
+    [45, 3, "١٣٥ جنيه"],
+    [82, 3, "٢٤٦ جنيه"],
+  ])("a cost of %d at %d reads %j, rounded to whole pounds, halves up", (cost, factor, text) => {
+    expect(scaledCost(cost, factor)).toBe(text);
   });
 });

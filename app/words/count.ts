@@ -39,4 +39,7 @@ export const NOUNS = {
   pound: { one: "جنيه", two: "جنيهين", few: "جنيه" },
   message: { one: "رسالة", two: "رسالتين", few: "رسايل", fem: true },
   result: { one: "نتيجة", two: "نتيجتين", few: "نتايج", fem: true },
+  piece: { one: "قطعة", two: "قطعتين", few: "قطع", fem: true },
+  cup: { one: "كوب", two: "كوبين", few: "أكواب" },
+  loaf: { one: "رغيف", two: "رغيفين", few: "أرغفة" },
 } as const satisfies Record<string, Noun>;

@@ -106,7 +106,7 @@ test("the add-all button puts recipes on the list; amounts add up in words, stap
   ]);
   await expect(page.locator("#topbar .bar-sub")).toHaveText("٨ حاجات");
   await expect(qty(page, "بصل")).toHaveText("٣ حبات · لوصفتين");
-  await expect(qty(page, "عدس")).toHaveText("٣ أكواب · لوصفتين");
+  await expect(qty(page, "عدس")).toHaveText("٣ كوبايات · لوصفتين");
   await expect(qty(page, "طماطم")).toHaveText("كيلو · لوصفتين");
   await expect(qty(page, "زيت")).toHaveText("ربع كوب + للقلي");
   await expect(qty(page, "توم")).toHaveText("٣ فصوص");

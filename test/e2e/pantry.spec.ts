@@ -17,6 +17,7 @@ const recipes: FixtureRecipe[] = [
     name: "صينية خضار",
     ing: ing("بصل", "جزر", "كوسة", "بسلة", "فاصوليا", "بطاطس", "قرنبيط"),
   },
+  { id: "batata", name: "بطاطا بالفرن", section: "halawiyat", ing: ing("بطاطا", "زبدة", "سكر") },
 ];
 
 const field = (page: Page) => page.getByRole("textbox", { name: "المكونات اللي عندك" });
@@ -53,8 +54,8 @@ test("a cold start shows the field and the hint; typed items rank recipes in thr
   await expect(hint(page)).toHaveCount(0);
   await expect(page.locator("#view .pn-group .heading")).toHaveText(["ناقصك حاجة واحدة", "ناقصك حاجات"]);
 
-  await type(page, "بطاطس", "button");
-  await expect(chips(page)).toHaveText(["بصل ×", "طماطم ×", "بطاطس ×"]);
+  await type(page, "بطاطس، بيض", "button");
+  await expect(chips(page)).toHaveText(["بصل ×", "طماطم ×", "بطاطس ×", "بيض ×"]);
   const group = (id: string) => page.locator(`#view .pn-${id} .pn-row`);
   await expect(page.locator("#view .pn-group .heading")).toHaveText([
     "تتعمل دلوقتي",
@@ -63,14 +64,16 @@ test("a cold start shows the field and the hint; typed items rank recipes in thr
   ]);
   await expect(group("now").locator(".pn-name")).toHaveText(["طاجن بطاطس"]);
   await expect(group("now").locator(".pn-line")).toHaveText(["كل المكونات عندك"]);
-  await expect(group("one").locator(".pn-line")).toHaveText(["ناقصك: بيض"]);
+  // Bell pepper is a grocery to buy, not the black pepper every kitchen has.
+  await expect(group("one").locator(".pn-line")).toHaveText(["ناقصك: فلفل رومي"]);
   await expect(group("many").locator(".pn-name")).toHaveText(["محشي كوسة", "صينية خضار"]);
   await expect(group("many").locator(".pn-line")).toHaveText([
     "ناقصك: كوسة، أرز، لحمة مفرومة",
-    "ناقصك: جزر، كوسة، بسلة، فاصوليا",
+    "ناقصك: جزر، كوسة، بسلة، فاصوليا وحاجة واحدة كمان",
   ]);
-  // Recipes that use nothing at home are not listed.
+  // Recipes that use nothing at home are not listed, and sweet potato is not potato.
   await expect(page.getByText("فتة", { exact: true })).toHaveCount(0);
+  await expect(page.getByText("بطاطا بالفرن")).toHaveCount(0);
 
   await group("many").first().click();
   await expect(page).toHaveURL(/#\/r\/mahshi$/);
@@ -110,9 +113,9 @@ test("items are kept across a reload; unrecognised texts live until امسحي �
 
 test("?p= is added once when the page starts on the pantry, and again on a reload", async ({ page }) => {
   // A line break separates items like a comma.
-  await start(page, "#/pantry", `?p=${encodeURIComponent("بصل\nزيتون")}`);
+  await start(page, "#/pantry", `?p=${encodeURIComponent("بصل\nكافيار")}`);
   await expect(chips(page)).toHaveText(["بصل ×"]);
-  await expect(note(page)).toHaveText("مش عارف المكوّن ده: زيتون. جرّبي اسم تاني.");
+  await expect(note(page)).toHaveText("مش عارف المكوّن ده: كافيار. جرّبي اسم تاني.");
 
   await page.getByRole("button", { name: "شيلي بصل" }).click();
   await expect(chips(page)).toHaveCount(0);
@@ -127,7 +130,7 @@ test("?p= is added once when the page starts on the pantry, and again on a reloa
 
   await page.reload();
   await expect(chips(page)).toHaveText(["بصل ×"]);
-  await expect(note(page)).toHaveText("مش عارف المكوّن ده: زيتون. جرّبي اسم تاني.");
+  await expect(note(page)).toHaveText("مش عارف المكوّن ده: كافيار. جرّبي اسم تاني.");
 });
 
 test("the more panel opens the pantry, and ?p= on another screen is never read", async ({ page }) => {
@@ -147,14 +150,29 @@ test("blank entries and staples are ignored in silence; other unknown words are 
 
   await type(page, "   ");
   await expect(field(page)).toHaveValue("   ");
-  await type(page, "ملح، زيت، ميّة");
+  await type(page, "ملح، زيت، ميّة، ملح خشن، فلفل أسود");
   await expect(chips(page)).toHaveCount(0);
   await expect(note(page)).toHaveCount(0);
   await expect(hint(page)).toBeVisible();
 
-  await type(page, "زيتون، ملح خشن, فلفل رومي");
-  await expect(note(page)).toHaveText("مش عارف المكوّن ده: زيتون، ملح خشن، فلفل رومي. جرّبي اسم تاني.");
+  await type(page, "كافيار، ترافل");
+  await expect(note(page)).toHaveText("مش عارف المكوّنات دي: كافيار، ترافل. جرّبي أسامي تانية.");
   await expect(chips(page)).toHaveCount(0);
+});
+
+test("potato and sweet potato, olives and oil, bell and black pepper are told apart", async ({ page }) => {
+  await start(page);
+  await type(page, "بطاطا");
+  await expect(chips(page)).toHaveText(["بطاطا ×"]);
+  await expect(page.locator("#view .pn-row .pn-name")).toHaveText(["بطاطا بالفرن"]);
+
+  await page.getByRole("button", { name: "امسحي الكل" }).click();
+  await type(page, "زيتون، بيض وفلفل رومي");
+  await expect(chips(page)).toHaveText(["زيتون ×", "بيض ×", "فلفل رومي ×"]);
+  await expect(note(page)).toHaveCount(0);
+  const shakshuka = page.locator("#view .pn-row", { hasText: "شكشوكة" });
+  await expect(shakshuka.locator(".pn-line")).toHaveText("ناقصك: طماطم، بصل");
+  await expect(page.getByText("بطاطا بالفرن")).toHaveCount(0);
 });
 
 test("items that no recipe uses show the chips and the no-recipe message", async ({ page }) => {

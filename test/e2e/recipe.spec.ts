@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { type Fixture, recipe, useFixture } from "./fixtures";
-import { open } from "./helpers";
+import { AR, open } from "./helpers";
 
 const FIXTURE: Fixture = {
   recipes: [
@@ -22,8 +22,21 @@ const FIXTURE: Fixture = {
     }),
     recipe({ id: "fx-nopic", name: "طبق من غير صورة", section: "fatr", subs: [["ا", "ب"]] }),
     recipe({ id: "fx-own", name: "طبق بفيديو خاص", videoUrl: "HTTPS://example.org/own" }),
+    recipe({
+      id: "fx-scale",
+      name: "طبق للعيلة",
+      serves: "٦ أفراد",
+      ing: [
+        ["¾ كوب", "لبن", ""],
+        ["٢ ملعقة صغيرة", "كمون", ""],
+        ["١ فرخة", "فراخ", ""],
+        ["١ حزمة", "بقدونس", ""],
+        ["٤٠٠ جرام", "لحمة مفرومة", ""],
+      ],
+    }),
+    recipe({ id: "fx-pieces", name: "بسكويت", section: "makhbuzat", serves: "٢٠ قطعة" }),
   ],
-  costs: { "fx-pic": [["rice", 1]] },
+  costs: { "fx-pic": [["rice", 1]], "fx-scale": [["rice", 2]] },
   credits: {
     "fx-pic": { by: "مصور التجربة", lic: "CC0", url: "https://example.org/picture" },
     "fx-nopic": { by: "رسام التجربة", lic: "CC BY 4.0" },
@@ -36,7 +49,10 @@ const FIXTURE: Fixture = {
 };
 
 const quantities = (page: Page) => page.locator(".ings .qty");
+const peopleChip = (page: Page) => page.locator(".facts .fact").nth(1);
 const costChip = (page: Page) => page.locator(".facts .fact").nth(2);
+const ingredientsBlock = (page: Page) => page.locator(".ings[data-rid]");
+const scaleChip = (page: Page, name: string) => page.locator(".scale").getByRole("button", { name });
 
 test.beforeEach(async ({ page }) => {
   await useFixture(page, FIXTURE);
@@ -143,21 +159,27 @@ test("the video names its chef and the close-recipe hint; a recipe's own address
   );
 });
 
-test("the scaling chips repaint every quantity and the cost, and never tick a row", async ({ page }) => {
+test("the scaling chips repaint every quantity, the people and the cost, and never tick a row", async ({
+  page,
+}) => {
   await open(page, "#/r/fx-pic");
-  const chip = (name: string) => page.locator(".scale").getByRole("button", { name });
   await expect(page.locator(".scale-label")).toHaveText("الكمية");
-  await expect(chip("نفس الكمية")).toHaveAttribute("aria-pressed", "true");
+  await expect(scaleChip(page, "نفس الكمية")).toHaveAttribute("aria-pressed", "true");
+  await expect(ingredientsBlock(page)).toHaveAttribute("data-factor", "1");
 
-  await chip("نص الكمية").click();
+  await scaleChip(page, "نص الكمية").click();
   await expect(quantities(page)).toHaveText(["حبة", "ربع كيلو", "نص كوب", "حسب الرغبة", "فص ونص"]);
+  await expect(peopleChip(page)).toHaveText("فردين");
   await expect(costChip(page)).toHaveText("تقريبًا ٢٣ جنيه");
-  await expect(chip("نص الكمية")).toHaveAttribute("aria-pressed", "true");
-  await expect(chip("نفس الكمية")).toHaveAttribute("aria-pressed", "false");
+  await expect(scaleChip(page, "نص الكمية")).toHaveAttribute("aria-pressed", "true");
+  await expect(scaleChip(page, "نفس الكمية")).toHaveAttribute("aria-pressed", "false");
+  await expect(ingredientsBlock(page)).toHaveAttribute("data-factor", "0.5");
 
-  await chip("٣ أضعاف").click();
-  await expect(quantities(page)).toHaveText(["٦ حبات", "كيلو ونص", "٣ أكواب", "حسب الرغبة", "٩ فصوص"]);
+  await scaleChip(page, "٣ أضعاف").click();
+  await expect(quantities(page)).toHaveText(["٦ حبات", "كيلو ونص", "٣ كوبايات", "حسب الرغبة", "٩ فصوص"]);
+  await expect(peopleChip(page)).toHaveText("١٢ فرد");
   await expect(costChip(page)).toHaveText("تقريبًا ١٣٥ جنيه");
+  await expect(ingredientsBlock(page)).toHaveAttribute("data-factor", "3");
   await expect(page.locator(".ing.on")).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem("qd_chk_v1"))).toBeNull();
 
@@ -169,29 +191,78 @@ test("the scaling chips repaint every quantity and the cost, and never tick a ro
     location.hash = "#/r/fx-pic";
   });
   await expect(quantities(page).first()).toHaveText("حبتين");
+  await expect(peopleChip(page)).toHaveText("٤ أفراد");
+  await expect(ingredientsBlock(page)).toHaveAttribute("data-factor", "1");
 });
 
-test("?for=1.5 scales every recipe with no chip chosen until one is tapped; a not-costed chip stays", async ({
+test("at ×3 on a phone the people chip follows the factor and every amount is worded", async ({ page }) => {
+  await open(page, "#/r/fx-scale");
+  await scaleChip(page, "٣ أضعاف").click();
+  await expect(peopleChip(page)).toHaveText("١٨ فرد");
+  await expect(peopleChip(page)).toBeVisible();
+  await expect(costChip(page)).toHaveText(`تقريبًا ${AR((2 * 37 + 8) * 3)} جنيه`);
+  await expect(quantities(page)).toHaveText([
+    "كوبين وربع",
+    "٦ معالق صغيرة",
+    "٣ فراخ",
+    "٣ حزم",
+    "كيلو و٢٠٠ جرام",
+  ]);
+  await expect(page.locator(".ing").first()).toHaveText(/كوبين وربع\s+لبن/);
+  await expect(page.locator(".ing").first()).toBeInViewport();
+
+  await scaleChip(page, "نص الكمية").click();
+  await expect(peopleChip(page)).toHaveText("٣ أفراد");
+  await expect(quantities(page)).toHaveText([
+    "ربع وتمن كوب",
+    "معلقة صغيرة",
+    "نص فرخة",
+    "نص حزمة",
+    "٢٠٠ جرام",
+  ]);
+
+  await open(page, "#/r/fx-pieces");
+  await scaleChip(page, "٣ أضعاف").click();
+  await expect(peopleChip(page)).toHaveText("٦٠ قطعة");
+  await scaleChip(page, "نص الكمية").click();
+  await expect(peopleChip(page)).toHaveText("١٠ قطع");
+});
+
+test("?for=1.5 scales every recipe and sets its factor, with no chip chosen until one is tapped", async ({
   page,
 }) => {
   await open(page, "#/r/fx-pic", "?for=1.5");
   await expect(quantities(page)).toHaveText([
     "٣ حبات",
-    "تلاتة أرباع كيلو",
+    "تلت أرباع كيلو",
     "كوب ونص",
     "حسب الرغبة",
-    "٤.٥ فصوص",
+    "٤ فصوص ونص",
   ]);
   await expect(page.locator('.scale [aria-pressed="true"]')).toHaveCount(0);
+  await expect(ingredientsBlock(page)).toHaveAttribute("data-factor", "1.5");
+  await expect(peopleChip(page)).toHaveText("٦ أفراد");
   await expect(costChip(page)).toHaveText("تقريبًا ٦٨ جنيه");
-  await page.locator(".scale").getByRole("button", { name: "ضعف" }).click();
+  await scaleChip(page, "ضعف").click();
   await expect(quantities(page).first()).toHaveText("٤ حبات");
+  await expect(ingredientsBlock(page)).toHaveAttribute("data-factor", "2");
 
   await page.evaluate(() => {
     location.hash = "#/r/fx-nopic";
   });
   await expect(costChip(page)).toHaveText("التكلفة مش محسوبة");
   await expect(quantities(page)).toHaveText(["كوب ونص"]);
+  await expect(ingredientsBlock(page)).toHaveAttribute("data-factor", "1.5");
+});
+
+test("QTY.scale words a recipe's quantity exactly as the recipe screen shows it", async ({ page }) => {
+  await open(page, "#/r/fx-scale");
+  await scaleChip(page, "٣ أضعاف").click();
+  const shown = await quantities(page).allTextContents();
+  const published = await page.evaluate(() =>
+    (window.RECIPES?.find((r) => r.id === "fx-scale")?.ing ?? []).map(([raw]) => window.QTY?.scale(raw, 3)),
+  );
+  expect(published).toEqual(shown);
 });
 
 test("About lists the credits and links to the price table, which rounds prices to whole pounds", async ({
