@@ -18,8 +18,16 @@ export function homeBody(): string {
   return homeBodyHTML(SECTIONS, recipes());
 }
 
+/**
+ * The query as it is searched: Latin words read as Arabic by the assistant's table, which it publishes
+ * so the page ships the table once; without the assistant Latin words are searched as typed.
+ */
+function asSearched(query: string): string {
+  return window.ASK?.toArabicWords?.(query) ?? query;
+}
+
 export function searchResults(query: string): string {
-  return searchResultsHTML(recipes(), query, state.favs);
+  return searchResultsHTML(recipes(), asSearched(query), state.favs);
 }
 
 /** Draws the home screen, with the search she left in this entry and its results; gives where to scroll. */
@@ -41,7 +49,7 @@ export function onSearchInput(input: HTMLInputElement): void {
   if (!body) return;
   const q = input.value.trim();
   if (q) {
-    drawSearchResults(body, recipes(), q, () => state.favs);
+    drawSearchResults(body, recipes(), asSearched(q), () => state.favs);
     return;
   }
   forgetSearchResults();

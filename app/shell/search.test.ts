@@ -3,11 +3,14 @@ import { describe, expect, it } from "vitest";
 import { loadData } from "../../tools/validate";
 import { SECTION_IDS } from "../catalogue/sections";
 import { recipe } from "../catalogue/testing";
+import { toArabicWords } from "../words/latin";
 import { nearestNames, searchHits } from "./search";
 
 const { data } = loadData(fileURLToPath(new URL("../../data", import.meta.url)));
 const shipped = SECTION_IDS.flatMap((s) => data.recipes[s]);
-const first = (q: string) => searchHits(shipped, q)[0]?.id;
+// As the page does: Latin words are read as Arabic, then searched.
+const hits = (q: string) => searchHits(shipped, toArabicWords(q));
+const first = (q: string) => hits(q)[0]?.id;
 
 describe("live search on the shipped catalogue", () => {
   it.each([
@@ -43,13 +46,13 @@ describe("live search on the shipped catalogue", () => {
     ["فراخ", "فراخ"],
     ["chicken", "فراخ"],
   ])("%j lists dishes named with it before dishes that only hold it", (q, word) => {
-    const hits = searchHits(shipped, q);
+    const found = hits(q);
     const named = (name: string) =>
       name
         .replace(/ة/g, "ه")
         .split(" ")
         .some((w) => w.replace(/^(?:[وبلفك]?ال|لل)/, "") === word);
-    const flags = hits.map((r) => named(r.name));
+    const flags = found.map((r) => named(r.name));
     expect(flags[0]).toBe(true);
     // Once a hit's name lacks the word, no later hit has it: named dishes come first, all of them.
     expect(flags.slice(flags.indexOf(false))).not.toContain(true);

@@ -1,10 +1,9 @@
 import type { Recipe } from "../catalogue/types";
-import { toArabicWords } from "../words/latin";
 
-// Live search compares one search form of the query and of each recipe, so "أم على", "ام علي" and
-// "om ali" all find أم علي: hamza, alef maqsura and taa marbuta are unified, marks and tatweel dropped,
-// both digit sets read alike and an article in front of a word is optional. The assistant keeps a
-// normaliser of its own (its rules are its own); only the Latin table is shared.
+// Live search compares one search form of the query and of each recipe, so "أم على" and "ام علي" both
+// find أم علي: hamza, alef maqsura and taa marbuta are unified, marks and tatweel dropped, both digit sets
+// read alike and an article in front of a word is optional. Latin words ("om ali") are read as Arabic
+// before the query comes here. The assistant keeps a normaliser of its own, with rules of its own.
 
 const MARKS = /[\u064B-\u0652\u0670\u0640]/g;
 const NOT_KEPT = /[^\u0621-\u064Aa-z0-9]+/g;
@@ -40,9 +39,9 @@ function bare(word: string): string {
   return SAME_WORD[one] ?? one;
 }
 
-/** The words of a text in search form, Latin words read as Arabic first. */
+/** The words of a text in search form. */
 export function searchWords(text: string): string[] {
-  const folded = fold(toArabicWords(text));
+  const folded = fold(text);
   return folded ? folded.split(" ").map(bare) : [];
 }
 
