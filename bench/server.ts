@@ -63,7 +63,9 @@ async function seed(config: DbConfig): Promise<Room[]> {
         },
         start + i,
       );
-      users.push({ id: user.id, token: await repos.tokens.issue(user.id, start + i) });
+      // Signed in now: a session unused since the accounts were made would have expired.
+      const { token } = await repos.sessions.issue(user.id, "Chrome على Android", Date.now());
+      users.push({ id: user.id, token });
     }
     const rooms: Room[] = [];
     const pairs = new Set<string>();

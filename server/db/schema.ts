@@ -22,11 +22,18 @@ export interface UsersTable {
   created_at: number;
 }
 
-export interface TokensTable {
+/** One signed-in device: a bearer token, known only by its hash. */
+export interface SessionsTable {
+  id: string;
+  user_id: string;
   /** SHA-256 of the bearer token, hex. */
   token_hash: string;
-  user_id: string;
+  /** The kind of device, as "Chrome على Android"; "" while not known. */
+  label: string;
   created_at: number;
+  last_used_at: number;
+  /** Set when she (or a new key of hers) ended it; null while it is alive. */
+  ended_at: number | null;
 }
 
 export type LinkStatus = "pending" | "accepted";
@@ -58,11 +65,18 @@ export interface LoginAttemptsTable {
   attempts: number;
 }
 
+export interface BlocksTable {
+  blocker_id: string;
+  blocked_id: string;
+  created_at: number;
+}
+
 export interface Database {
   server_meta: ServerMetaTable;
   users: UsersTable;
-  tokens: TokensTable;
+  sessions: SessionsTable;
   links: LinksTable;
   messages: MessagesTable;
   login_attempts: LoginAttemptsTable;
+  blocks: BlocksTable;
 }

@@ -1,14 +1,25 @@
 import { createPublicKey } from "node:crypto";
-import type { FastifyPluginAsync } from "fastify";
-import { me, requireUser } from "./chat-auth";
+import type { FastifyPluginAsync, FastifyRequest } from "fastify";
+import { currentSession, idleBefore, me, requireUser, SESSION_LIMITS } from "./chat-auth";
 import { fail } from "./chat-errors";
 import { code7Schema, phoneSchema, publicKeySchema, userSchema } from "./chat-schemas";
 import { userReply } from "./chat-views";
+import { deviceLabel } from "./device-label";
 import { enterLogin, LOGIN_LIMITS, lockedMessage } from "./login-throttle";
 
 // Registration, sign-in, the own record and the code lookup.
 
 const SMALL_BODY = 16 * 1024;
+
+/** What she types to confirm that her account should be deleted. */
+export const DELETE_WORD = "امسحي";
+
+/** The word as typed: many write a final ي as ى, or stretch it with a tatweel; spaces around do not count. */
+const typedWord = (text: string) =>
+  text
+    .trim()
+    .replace(/[\u0649\u06CC]/g, "\u064A")
+    .replace(/\u0640/g, "");
 
 interface PublicKey {
   kty: string;
@@ -51,6 +62,13 @@ const sessionReplySchema = {
 } as const;
 
 export const accountRoutes: FastifyPluginAsync = async (app) => {
+  /** A new session for the device that sent the request; sessions long unused are forgotten meanwhile. */
+  async function signIn(request: FastifyRequest, userId: string, now: number): Promise<string> {
+    await app.repos.sessions.prune(now - SESSION_LIMITS.keepMs);
+    const label = deviceLabel(request.headers["user-agent"]);
+    return (await app.repos.sessions.issue(userId, label, now)).token;
+  }
+
   app.post<{ Body: { name: string; phone: string; birthdate?: string; pub_key: PublicKey } }>(
     "/register",
     {
@@ -80,7 +98,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
         { name: name.trim(), phone, birthdate: birthdate || null, pubKey: key },
         now,
       );
-      const token = await app.repos.tokens.issue(user.id, now);
+      const token = await signIn(request, user.id, now);
       reply.code(201);
       return { token, user: userReply(user) };
     },
@@ -113,7 +131,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       const user = await app.repos.users.byPhoneAndCode(phone, code7);
       if (!user) return fail(reply, "bad_login");
       for (const k of gate.keys) await attempts.giveBack(k);
-      const token = await app.repos.tokens.issue(user.id, now);
+      const token = await signIn(request, user.id, now);
       return { token, user: userReply(user) };
     },
   );
@@ -144,22 +162,58 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       },
       async (request, reply) => {
         const { pub_key, notify, loc_lat, loc_lng } = request.body;
+        const user = me(request);
+        const now = Date.now();
         const changes: Parameters<typeof app.repos.users.update>[1] = {};
         if (pub_key) {
           const key = storedKey(pub_key);
           if (!key) return fail(reply, "bad_key");
           changes.pub_key = key;
+          // A new key is a new device taking over the chat: every other device of hers is signed out, so
+          // someone who signed in with her code cannot stay on unseen. Ended first: should the update fail
+          // after it, she only signs in again.
+          if (key !== user.pub_key) {
+            await app.repos.sessions.endOthers(user.id, currentSession(request).id, idleBefore(now), now);
+          }
         }
         if (notify !== undefined) changes.notify = notify;
         if (loc_lat !== undefined && loc_lng !== undefined) {
           // Two decimals (about a kilometre) is all that is kept of where she is.
           changes.loc_lat = Math.round(loc_lat * 100) / 100;
           changes.loc_lng = Math.round(loc_lng * 100) / 100;
-          changes.loc_at = Date.now();
+          changes.loc_at = now;
         }
-        const user = await app.repos.users.update(me(request).id, changes);
-        if (!user) return fail(reply, "unauthorized");
-        return { user: userReply(user) };
+        const updated = await app.repos.users.update(user.id, changes);
+        if (!updated) return fail(reply, "unauthorized");
+        return { user: userReply(updated) };
+      },
+    );
+
+    signedIn.delete<{ Body: { confirm?: string } | undefined }>(
+      "/me",
+      {
+        bodyLimit: 1024,
+        // Any body that is not the word, none at all included, gets the one sentence asking for it.
+        attachValidation: true,
+        schema: {
+          body: {
+            type: "object",
+            additionalProperties: false,
+            properties: { confirm: { type: "string", maxLength: 20 } },
+          },
+        },
+      },
+      async (request, reply) => {
+        if (request.validationError || typedWord(request.body?.confirm ?? "") !== DELETE_WORD)
+          return fail(reply, "confirm_needed");
+        const user = me(request);
+        await app.repos.users.remove(user.id);
+        // Her phone's sign-in tries go too, unless another account holds the same phone: forgetting them
+        // then would hand a guesser a fresh count against that account.
+        if (!(await app.repos.users.phoneInUse(user.phone))) {
+          await app.repos.loginAttempts.forget(`phone:${user.phone}`);
+        }
+        return reply.code(204).send();
       },
     );
 
@@ -191,7 +245,8 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
         const user = me(request);
         if (request.query.code === user.code7) return fail(reply, "self_link");
         const peer = await app.repos.users.byCode(request.query.code);
-        if (!peer) return fail(reply, "no_such_code");
+        // Someone who blocked her is nobody's code to her, as her link request would find too.
+        if (!peer || (await app.repos.blocks.has(peer.id, user.id))) return fail(reply, "no_such_code");
         return { peer: { name: peer.name, code7: peer.code7 } };
       },
     );

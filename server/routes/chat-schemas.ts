@@ -62,3 +62,15 @@ export const messageSchema = {
     ciphertext: { type: "string" },
   },
 } as const;
+
+export const sessionSchema = {
+  type: "object",
+  required: ["id", "label", "created_at", "last_used_at", "current"],
+  properties: {
+    id: { type: "string" },
+    label: { type: "string" },
+    created_at: { type: "string" },
+    last_used_at: { type: "string" },
+    current: { type: "boolean" },
+  },
+} as const;

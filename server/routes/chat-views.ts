@@ -1,5 +1,6 @@
 import type { LinkView } from "../db/repos/links";
 import type { MessageRow } from "../db/repos/messages";
+import type { SessionRow } from "../db/repos/sessions";
 import type { UserRow } from "../db/repos/users";
 
 // Rows as the app reads them: times as ISO text, booleans as booleans, keys as objects.
@@ -44,5 +45,18 @@ export function messageReply(m: MessageRow) {
     created_at: iso(m.created_at),
     nonce: m.nonce,
     ciphertext: m.ciphertext,
+  };
+}
+
+/** A device whose kind is not known yet: signed in before sessions had names, and not back since. */
+export const UNKNOWN_DEVICE = "جهاز مش معروف";
+
+export function sessionReply(s: SessionRow, currentId: string) {
+  return {
+    id: s.id,
+    label: s.label || UNKNOWN_DEVICE,
+    created_at: iso(s.created_at),
+    last_used_at: iso(s.last_used_at),
+    current: s.id === currentId,
   };
 }

@@ -124,12 +124,12 @@ describe.each(testTargets)("the chat server on $dialect", (target) => {
     it("stores the token only as its SHA-256", async () => {
       const s = await register();
       const rows = await testDb()
-        .open.db.selectFrom("tokens")
+        .open.db.selectFrom("sessions")
         .selectAll()
         .where("user_id", "=", s.user.id)
         .execute();
       expect(rows.map((r) => r.token_hash)).toEqual([createHash("sha256").update(s.token).digest("hex")]);
-      const all = JSON.stringify(await testDb().open.db.selectFrom("tokens").selectAll().execute());
+      const all = JSON.stringify(await testDb().open.db.selectFrom("sessions").selectAll().execute());
       expect(all).not.toContain(s.token);
     });
 

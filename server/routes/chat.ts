@@ -3,6 +3,7 @@ import { accountRoutes } from "./accounts";
 import { validationMessage } from "./chat-errors";
 import { linkRoutes } from "./links";
 import { messageRoutes } from "./messages";
+import { sessionRoutes } from "./sessions";
 
 /** The chat server: accounts, links and sealed messages. Registered under /api. */
 export const chatRoutes: FastifyPluginAsync = async (app) => {
@@ -30,4 +31,5 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
   await app.register(accountRoutes);
   await app.register(linkRoutes);
   await app.register(messageRoutes);
+  await app.register(sessionRoutes);
 };

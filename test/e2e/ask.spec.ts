@@ -56,7 +56,7 @@ const FIXTURE: Fixture = {
       ],
     }),
   ],
-  // Nothing in the shipped knowledge base speaks of سماق, so a question about it is weak.
+  // Nothing in the shipped knowledge base speaks of فتوش, and no rule names it, so a question about it is weak.
   costs: {
     "fx-koshary": [["rice", 1]], // 8 + 37 = 45, for 6: 8 each
     "fx-saneya": [["egg", 10]], // 8 + 124 = 132, for 4: 33 each
@@ -66,7 +66,7 @@ const FIXTURE: Fixture = {
 
 const bubbles = (page: Page) => page.locator(".log .bubble");
 const field = (page: Page) => page.getByRole("searchbox", { name: "سؤالك" });
-const WEAK = /^مش لاقي وصفة مطابقة في التطبيق/;
+const WEAK = /^مش لاقي إجابة للسؤال ده في التطبيق/;
 
 async function askByForm(page: Page, question: string): Promise<void> {
   await field(page).fill(question);
@@ -112,7 +112,7 @@ test("a chip asks its question and the reply shows recipe cards and follow-up ch
   await expect(bubbles(page).nth(1)).toHaveText("عندي بطاطس وفراخ");
   const reply = bubbles(page).nth(2);
   await expect(reply.locator("p")).toHaveText(
-    "باللي عندك (بطاطس، فراخ) ينفع تعمل: صينية بطاطس بالفراخ (حوالي ٣٣ جنيه للفرد)، ملوخية بالفراخ (حوالي ٢١ جنيه للفرد). (الأسعار محدّثة بتاريخ ٨ ديسمبر ٢٠٢٦)",
+    "باللي عندك (بطاطس، فراخ) ينفع تعملي: صينية بطاطس بالفراخ (حوالي ٣٣ جنيه للفرد)، ملوخية بالفراخ (حوالي ٢١ جنيه للفرد). (الأسعار محدّثة بتاريخ ٨ ديسمبر ٢٠٢٦)",
   );
   const cardsOfReply = reply.locator(".mini-card");
   await expect(cardsOfReply).toHaveCount(2);
@@ -130,7 +130,7 @@ test("a chip asks its question and the reply shows recipe cards and follow-up ch
     "الكشري: تكلفتها حوالي ٤٥ جنيه لـ٦ أفراد، يعني حوالي ٨ جنيه للفرد (الأسعار محدّثة بتاريخ ٨ ديسمبر ٢٠٢٦).",
   );
   await expect(bubbles(page).nth(4).locator(".mini-card")).toHaveCount(1);
-  await expect(bubbles(page).nth(4).locator(".chip")).toHaveText(["مقادير الكشري"]);
+  await expect(bubbles(page).nth(4).locator(".chip")).toHaveText(["مقادير الكشري", "أرخص الأكلات"]);
 });
 
 test("the form sends what is typed, shows it as typed and keeps line breaks", async ({ page }) => {
@@ -149,8 +149,8 @@ test("the form sends what is typed, shows it as typed and keeps line breaks", as
   await field(page).fill("كشري");
   await page.getByRole("button", { name: "اسألي" }).click();
   const named = bubbles(page).last().locator("p");
-  await expect(named).toContainText("دي الكشري: ساعة · ٦ أفراد · سهل.");
-  await expect(named.locator("br")).toHaveCount(2);
+  await expect(named).toContainText("الكشري: ساعة · ٦ أفراد · سهل.");
+  await expect(named.locator("br")).toHaveCount(3);
   await expect(named).toContainText("نصيحة: السر في البصل المقرمش.");
   expect(page.url()).toMatch(/#\/ask$/);
 });
@@ -160,18 +160,18 @@ test("a weak reply shows at once and the server's answer replaces it in the same
 }) => {
   const asked = page.waitForRequest((r) => r.url().endsWith("/api/ask") && r.method() === "POST");
   await open(page, "#/ask");
-  await askByForm(page, "عايزة وصفة بالسماق");
+  await askByForm(page, "عايزة وصفة فتوش لبناني");
   const request = await asked;
   const body = request.postDataJSON();
-  expect(body.q).toBe("عايزة وصفة بالسماق");
+  expect(body.q).toBe("عايزة وصفة فتوش لبناني");
   expect(body.ctx.recipes.map((r: { name: string }) => r.name)).toEqual([
+    "سلطة فتوش",
     "فول مدمس",
     "الكشري",
     "صينية بطاطس بالفراخ",
     "ملوخية بالفراخ",
-    "سلطة فتوش",
   ]);
-  expect(body.ctx.recipes[1].cost).toBe("45 جنيه تقريبًا");
+  expect(body.ctx.recipes[2].cost).toBe("45 جنيه تقريبًا");
 
   const reply = bubbles(page).nth(2);
   await expect(reply.locator("p")).toHaveText(
@@ -191,14 +191,14 @@ test("the server's answer reaches its own bubble after more questions, and what 
     await route.continue();
   });
   await open(page, "#/ask");
-  await askByForm(page, "عايزة وصفة بالسماق");
+  await askByForm(page, "عايزة وصفة فتوش لبناني");
   await expect(bubbles(page).nth(2).locator("p")).toHaveText(WEAK);
   await askByForm(page, "فول");
   await expect(bubbles(page)).toHaveCount(5);
   await field(page).fill("سؤال لسه بكتبه");
   release();
   await expect(bubbles(page).nth(2).locator("p")).toHaveText(/^أقرب حاجة لسؤالك في وصفات سفرينا: سلطة فتوش/);
-  await expect(bubbles(page).nth(4).locator("p")).toHaveText(/^باللي عندك \(فول\)/);
+  await expect(bubbles(page).nth(4).locator("p")).toHaveText(/^فول مدمس: ١٥ دقيقة/);
   await expect(field(page)).toHaveValue("سؤال لسه بكتبه");
 });
 

@@ -4,6 +4,8 @@ import * as users from "./002_users";
 import * as links from "./003_links";
 import * as messages from "./004_messages";
 import * as loginAttempts from "./005_login_attempts";
+import * as sessions from "./006_sessions";
+import * as blocks from "./007_blocks";
 
 // Listed by hand rather than read from the folder, so the set is the same under tsx, in a bundle and in
 // tests. Names sort in the order they run; never rename or edit one that has shipped.
@@ -13,4 +15,6 @@ export const migrations: Record<string, Migration> = {
   "003_links": links,
   "004_messages": messages,
   "005_login_attempts": loginAttempts,
+  "006_sessions": sessions,
+  "007_blocks": blocks,
 };

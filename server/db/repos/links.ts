@@ -1,4 +1,4 @@
-import type { Kysely } from "kysely";
+import { type Kysely, sql } from "kysely";
 import type { Database, LinksTable } from "../schema";
 import { newId } from "./ids";
 
@@ -9,6 +9,22 @@ export interface LinkView {
   link: LinkRow;
   peer: { id: string; name: string; code7: string; pub_key: string };
 }
+
+/** Where a page of links ends: the last link's time of activity and id. */
+export interface LinkCursor {
+  activeAt: number;
+  id: string;
+}
+
+/** A link's last activity in ms: the newest of its request, its acceptance and its newest message. */
+export const activeAtOf = (l: LinkRow): number => Math.max(l.created_at, l.accepted_at ?? 0, l.last_msg_at);
+
+// The same in SQL, in what both databases share (neither's own greatest() or max()).
+const activeAt = sql<number>`case
+  when links.last_msg_at >= links.created_at and links.last_msg_at >= coalesce(links.accepted_at, 0)
+    then links.last_msg_at
+  when coalesce(links.accepted_at, 0) >= links.created_at then links.accepted_at
+  else links.created_at end`;
 
 const pairKey = (a: string, b: string) => (a < b ? `${a}|${b}` : `${b}|${a}`);
 
@@ -69,13 +85,31 @@ export function createLinksRepo(db: Kysely<Database>) {
       return { link: existing, created: false };
     },
 
-    /** The user's links, the most recently active first. */
-    async listFor(userId: string): Promise<LinkView[]> {
-      const rows = (await memberOf(userId).execute()) as Joined[];
-      const active = (l: LinkRow) => Math.max(l.created_at, l.accepted_at ?? 0, l.last_msg_at);
-      return rows
-        .map(toView)
-        .sort((a, b) => active(b.link) - active(a.link) || (a.link.id < b.link.id ? -1 : 1));
+    /**
+     * One page of the user's links, the most recently active first (ties by id), starting after the link
+     * of `after`; `more` tells whether another page follows.
+     */
+    async pageFor(
+      userId: string,
+      limit: number,
+      after?: LinkCursor,
+    ): Promise<{ views: LinkView[]; more: boolean }> {
+      let query = memberOf(userId)
+        .select(activeAt.as("active_at"))
+        .orderBy(activeAt, "desc")
+        .orderBy("links.id", "asc")
+        .limit(limit + 1);
+      if (after) {
+        query = query.where((eb) =>
+          eb.or([
+            eb(activeAt, "<", after.activeAt),
+            eb.and([eb(activeAt, "=", after.activeAt), eb("links.id", ">", after.id)]),
+          ]),
+        );
+      }
+      const rows = (await query.execute()) as Array<Joined & { active_at: number }>;
+      const views = rows.slice(0, limit).map(({ active_at: _, ...row }) => toView(row));
+      return { views, more: rows.length > limit };
     },
 
     /** The link only if the user is one of its two members; anyone else gets nothing. */
@@ -84,6 +118,11 @@ export function createLinksRepo(db: Kysely<Database>) {
         | Joined
         | undefined;
       return row && toView(row);
+    },
+
+    /** Deletes the link and, with it, its messages. */
+    async remove(linkId: string): Promise<void> {
+      await db.deleteFrom("links").where("id", "=", linkId).execute();
     },
 
     /** Accepts a pending link; only its addressee can. Gives the link as it now stands. */

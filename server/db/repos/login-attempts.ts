@@ -38,6 +38,10 @@ export function createLoginAttemptsRepo(db: Kysely<Database>) {
         .execute();
     },
 
+    async forget(key: string): Promise<void> {
+      await db.deleteFrom("login_attempts").where("key", "=", key).execute();
+    },
+
     /** Drops windows that ended long ago, so the table holds only recent tries. */
     async prune(before: number): Promise<void> {
       await db.deleteFrom("login_attempts").where("window_start", "<", before).execute();

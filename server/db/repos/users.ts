@@ -68,6 +68,20 @@ export function createUsersRepo(db: Kysely<Database>) {
         .executeTakeFirst();
     },
 
+    /** Whether any account holds this phone. */
+    async phoneInUse(phone: string): Promise<boolean> {
+      const row = await db.selectFrom("users").select("id").where("phone", "=", phone).executeTakeFirst();
+      return row !== undefined;
+    },
+
+    /**
+     * Deletes the account. The database deletes with it her sessions, her links in both directions, their
+     * messages and her blocks, by the foreign keys' cascades.
+     */
+    async remove(id: string): Promise<void> {
+      await db.deleteFrom("users").where("id", "=", id).execute();
+    },
+
     async update(id: string, changes: UserUpdate): Promise<UserRow | undefined> {
       if (Object.keys(changes).length === 0) return this.byId(id);
       return db.updateTable("users").set(changes).where("id", "=", id).returningAll().executeTakeFirst();
