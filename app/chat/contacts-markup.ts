@@ -1,4 +1,4 @@
-import { esc } from "./text";
+import { digits, esc } from "./text";
 import type { Entry, Link, Peer } from "./types";
 
 // The contacts screen and the room, as markup. Names, codes, link ids and message texts come from the
@@ -89,5 +89,5 @@ export function mergeEntries(shown: readonly Entry[], incoming: readonly Entry[]
   return out;
 }
 
-/** Keeps only the ASCII digits of the add input; Arabic-Indic digits are dropped, not converted. */
-export const addCode = (typed: string): string => typed.replace(/[^0-9]/g, "");
+/** The friend's code as typed, in either digit set, as ASCII digits only: "١٩٦٨٦٧٥" is "1968675". */
+export const addCode = (typed: string): string => digits(typed).replace(/[^0-9]/g, "");

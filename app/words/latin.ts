@@ -169,7 +169,7 @@ export const LATIN_WORDS: ReadonlyArray<readonly [latin: readonly string[], arab
   [["samna", "ghee"], "سمنة"],
   [["de2i2", "di2i2", "flour"], "دقيق"],
   [["toom", "tom", "garlic"], "توم"],
-  [["lamoon", "lamoun", "lemon", "lime"], "ليمون"],
+  [["lamoon", "lamoun", "lemon", "lime", "laimoon"], "لمون"],
   [["shai", "shay", "tea"], "شاي"],
   [["2ahwa", "ahwa", "coffee"], "قهوة"],
   [["kammoun", "kamoun", "cumin"], "كمون"],
