@@ -251,7 +251,8 @@ export function analyse(data: AskData, question: string): Question {
     wantsQty: words.includes("كام") || hasK(INTENT.wantsQty),
     wantsTime: hasK(INTENT.wantsTime),
     wantsQtyWord: qtyWord,
-    wantsCost: hasK(INTENT.wantsCost) && !qtyWord,
+    // Every form of كلّف ("هيكلفني", "تكلفتهم") asks for a cost.
+    wantsCost: (hasK(INTENT.wantsCost) || words.some((w) => w.includes("كلف"))) && !qtyWord,
     wantsPlan: hasK(INTENT.wantsPlan),
     wantsQuick: hasK(INTENT.wantsQuick),
     wantsKids: hasK(INTENT.wantsKids),
@@ -270,7 +271,9 @@ export function analyse(data: AskData, question: string): Question {
   const count = countIn(words);
   // "سعر الدولار" is not about food: a loose cost word, or "كام" alone, needs a dish, an item or a meal.
   const looseCostOnly =
-    wants.wantsCost && !INTENT.wantsCost.some((k) => !LOOSE_COST.includes(k) && hasPhrase(qw, k));
+    wants.wantsCost &&
+    !words.some((w) => w.includes("كلف")) &&
+    !INTENT.wantsCost.some((k) => !LOOSE_COST.includes(k) && hasPhrase(qw, k));
   const kitchen =
     Object.entries(wants).some(
       ([k, v]) => v && k !== "wantsQuick" && k !== "wantsQtyWord" && k !== "wantsCost" && k !== "wantsQty",

@@ -16,6 +16,7 @@ import {
   ITEM_ALIASES,
   ITEM_UNITS,
   NOT_IN_CATALOGUE,
+  OFF_TOPIC,
   PER_UNIT,
   PRICE_ASK,
   PRICES_DATE,
@@ -241,6 +242,9 @@ const problemKnowledge: Rule = (x) => {
   if (!strong && !(has(x, PROBLEM_WORDS) && specific && !has(x, AT_HOME))) return undefined;
   return reply(x.bestFaq.a, ["عندي طماطم وبصل", "بديل اللبن", "ميزانية يوم"]);
 };
+
+/** A request about something else entirely, even if it holds a food word ("رسالة عيد ميلاد"). */
+const offTopic: Rule = (x) => (has(x, OFF_TOPIC) && !x.named && !x.ingTk.length ? outsideReply() : undefined);
 
 const cheapestAsked: Rule = (x) => (has(x, CHEAPEST) && !x.r ? cheapest(x) : undefined);
 
@@ -732,13 +736,13 @@ const ingredientsLast: Rule = (x) => (x.ingTk.length ? ingAnswer(x, x.ingTk) : u
 const anyKnowledge: Rule = (x) =>
   x.bestFaq ? reply(x.bestFaq.a, ["عندي طماطم وبصل", "حاجة سريعة", "بديل اللبن"]) : undefined;
 
-const outsideKitchen: Rule = (x) =>
-  x.kitchen
-    ? undefined
-    : reply(
-        "أنا مساعد المطبخ بس 🙂 اسأليني عن وصفة، أو بديل مكوّن، أو ميزانية أكلة، وأنا أساعدك من وصفات التطبيق.",
-        ["بديل اللبن", "تكلفة الكشري", "حاجة سريعة"],
-      );
+const outsideReply = () =>
+  reply(
+    "أنا مساعد المطبخ بس 🙂 اسأليني عن وصفة، أو بديل مكوّن، أو ميزانية أكلة، وأنا أساعدك من وصفات التطبيق.",
+    ["بديل اللبن", "تكلفة الكشري", "حاجة سريعة"],
+  );
+
+const outsideKitchen: Rule = (x) => (x.kitchen ? undefined : outsideReply());
 
 /** Always replies, so the list never runs out. */
 export const nothingFound = (): AskReply => ({
@@ -753,6 +757,7 @@ export const RULES: ReadonlyArray<readonly [name: string, rule: Rule]> = [
   ["greeting or thanks alone", openingAlone],
   ["safety", safety],
   ["what the assistant cannot do", appLimits],
+  ["not about food", offTopic],
   ["calories", calories],
   ["the prices' date", pricesDate],
   ["diets", diet],
@@ -766,6 +771,7 @@ export const RULES: ReadonlyArray<readonly [name: string, rule: Rule]> = [
   ["a budget she states", statedBudget],
   ["guests", guests],
   ["the cheapest", cheapestAsked],
+  ["children", kids],
   ["what to cook today", cookToday],
   ["what I have at home, second try", atHomeSecond],
   ["week plan", weekPlan],
@@ -778,7 +784,6 @@ export const RULES: ReadonlyArray<readonly [name: string, rule: Rule]> = [
   ["a kitchen problem", kitchenProblem],
   ["budget", budget],
   ["a substitute", substitute],
-  ["children", kids],
   ["leftovers", leftovers],
   ["freezing and storing", freezing],
   ["ingredients, last try", ingredientsLast],

@@ -140,10 +140,12 @@ describe("contact rows", () => {
 
   it.each([
     ["1234567", "1234567"],
-    ["١٢٣٤٥٦٧", ""],
+    ["١٩٦٨٦٧٥", "1968675"],
+    ["۱۹۶۸۶۷۵", "1968675"],
     ["12 34-567", "1234567"],
-    ["123456٧", "123456"],
-  ])("the add input %j keeps the ASCII digits %j", (typed, out) => {
+    ["123456٧", "1234567"],
+    ["كود 12a34", "1234"],
+  ])("the add input %j reads as the code %j", (typed, out) => {
     expect(addCode(typed)).toBe(out);
   });
 });

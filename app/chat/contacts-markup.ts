@@ -1,4 +1,4 @@
-import { esc } from "./text";
+import { digits, esc } from "./text";
 import type { Link, Peer } from "./types";
 
 // The contacts screen and the room, as markup. Names, codes, link ids and message texts come from the
@@ -89,5 +89,5 @@ export function foundCardHTML(peer: Peer): string {
   return `<div class="found-card block"><p class="c-name">${nameHTML(peer.name)}</p><p class="c-sub">${esc(T.foundCode(String(peer.code7 ?? "")))}</p><button type="button" class="btn primary" data-request>${T.sendRequest}</button></div>`;
 }
 
-/** Keeps only the ASCII digits of the add input; Arabic-Indic digits are dropped, not converted. */
-export const addCode = (typed: string): string => typed.replace(/[^0-9]/g, "");
+/** The friend's code as typed, in either digit set, as ASCII digits only: "١٩٦٨٦٧٥" is "1968675". */
+export const addCode = (typed: string): string => digits(typed).replace(/[^0-9]/g, "");

@@ -2,6 +2,7 @@ import { mergeCredits } from "../catalogue/catalogue";
 import { computeCosts } from "../catalogue/costs";
 import { applyFontScale, onTap } from "./actions";
 import { askSend } from "./ask";
+import { markEntry, markFirstEntry } from "./history";
 import { onSearchInput, route } from "./render";
 import { barPage, KEYS, parseChecks, state, store, view } from "./state";
 import { ar, esc } from "./text";
@@ -67,7 +68,11 @@ function start(): void {
       location.hash = fragment;
     },
   };
-  window.addEventListener("hashchange", route);
+  markFirstEntry();
+  window.addEventListener("hashchange", () => {
+    markEntry();
+    route();
+  });
   applyFontScale(state.fs);
   route();
   performance.mark?.("sufreena:first-route");

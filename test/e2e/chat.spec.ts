@@ -113,7 +113,7 @@ test.describe("two cooks chatting", () => {
     await third.context.close();
   });
 
-  test("the add row refuses a code that is not seven ASCII digits and says when nobody has it", async ({
+  test("the add row refuses a code that is not seven digits, reads Arabic-Indic digits, and says when nobody has it", async ({
     page,
   }) => {
     const me = await register(page, "أمل");
@@ -122,14 +122,17 @@ test.describe("two cooks chatting", () => {
       "لسه مفيش حد. اكتبي كود صاحبتك فوق وابعتيلها طلب.",
     );
     const input = page.getByPlaceholder("اكتبي كود ٧ أرقام");
-    for (const typed of ["١٢٣٤٥٦٧", "12345"]) {
+    for (const typed of ["12345", "١٢٣٤٥"]) {
       await input.fill(typed);
       await page.getByRole("button", { name: "إضافة" }).click();
       await expect(page.locator(".contact-list .msg.err")).toHaveText("الكود ٧ أرقام بالظبط.");
     }
-    await input.fill(me.code);
-    await page.getByRole("button", { name: "إضافة" }).click();
-    await expect(page.locator(".contact-list .msg.err")).toHaveText("ده كودك انتي! اكتبي كود صاحبتك.");
+    // Her own code, typed in Arabic-Indic and in ASCII digits, is looked up as the same code.
+    for (const typed of [me.code.replace(/[0-9]/g, (d) => "٠١٢٣٤٥٦٧٨٩"[Number(d)] ?? d), me.code]) {
+      await input.fill(typed);
+      await page.getByRole("button", { name: "إضافة" }).click();
+      await expect(page.locator(".contact-list .msg.err")).toHaveText("ده كودك انتي! اكتبي كود صاحبتك.");
+    }
     await input.fill(me.code.startsWith("9") ? "8000000" : "9000001");
     await page.getByRole("button", { name: "إضافة" }).click();
     await expect(page.locator(".contact-list .msg.err")).toHaveText(/مفيش حد بالكود ده|ده كودك/);
