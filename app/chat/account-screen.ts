@@ -16,7 +16,7 @@ import { pinsOf } from "./pins";
 import { probe } from "./probe";
 import { signedIn } from "./record";
 import { arDigits, parseSessions } from "./sessions";
-import { digits, msgBox, parseBirthdate, twoDecimals } from "./text";
+import { confirmsDeletion, digits, msgBox, parseBirthdate, twoDecimals } from "./text";
 import type { Account, User } from "./types";
 
 // The account screen (both views), its permission switches, the key backup, her sessions, sign-out,
@@ -230,7 +230,7 @@ export function createAccountScreen(env: ChatEnv) {
     const input = form?.querySelector<HTMLInputElement>('input[name="confirm"]');
     const button = form?.querySelector<HTMLButtonElement>('button[type="submit"]');
     if (!form || !input || !button) return;
-    const typed = () => input.value.trim() === ACCOUNT_TEXT.deleteWord;
+    const typed = () => confirmsDeletion(input.value, ACCOUNT_TEXT.deleteWord);
     input.addEventListener("input", () => {
       if (!form.dataset.busy) button.disabled = !typed();
     });

@@ -17,7 +17,7 @@ import {
 } from "./room-markup";
 import { stillCurrent } from "./route";
 import { parseSessions, whenText } from "./sessions";
-import { digits, esc, hhmm, msgBox, parseBirthdate, twoDecimals } from "./text";
+import { confirmsDeletion, digits, esc, hhmm, msgBox, parseBirthdate, twoDecimals } from "./text";
 import type { Api, Entry } from "./types";
 
 describe("digits", () => {
@@ -462,5 +462,20 @@ describe("listing links", () => {
     };
     await allLinks(api);
     expect(calls).toBeLessThanOrEqual(40);
+  });
+});
+
+describe("the word that deletes the account", () => {
+  it.each([
+    ["امسحي", true],
+    ["  امسحي ", true],
+    ["امسحى", true],
+    ["امسحـــي", true],
+    ["امسح", false],
+    ["إمسحي", false],
+    ["امسحي حسابي", false],
+    ["", false],
+  ])("%j confirms: %s", (typed, out) => {
+    expect(confirmsDeletion(typed, "امسحي")).toBe(out);
   });
 });
