@@ -81,6 +81,16 @@ export async function acceptFrom(page: Page, name: string): Promise<void> {
   await expect(page.locator("a.contact").filter({ hasText: name })).toBeVisible();
 }
 
+/** Amal on this page and Basma on a device of her own, registered and linked at Basma's request. */
+export async function linkedPair(page: Page, browser: Browser) {
+  const amal = await register(page, "أمل");
+  const other = await device(browser);
+  const basma = { ...(await register(other.page, "بسمة")), ...other };
+  await requestLink(other.page, amal.code, "أمل");
+  await acceptFrom(page, "بسمة");
+  return { amal, basma };
+}
+
 export async function openRoom(page: Page, name: string): Promise<void> {
   await visit(page, "#/chat");
   await page.locator("a.contact").filter({ hasText: name }).click();

@@ -1,8 +1,8 @@
 import { type APIRequestContext, type Browser, expect, type Page, test } from "@playwright/test";
 import {
-  acceptFrom,
   answerSecret,
   device,
+  linkedPair,
   loginForm,
   openRoom,
   regForm,
@@ -73,11 +73,7 @@ test.describe("a taken-over account", () => {
     browser,
   }) => {
     test.setTimeout(180_000);
-    const amal = await register(page, "أمل");
-    const b = await device(browser);
-    const basma = await register(b.page, "بسمة");
-    await requestLink(b.page, amal.code, "أمل");
-    await acceptFrom(page, "بسمة");
+    const { basma, basma: b } = await linkedPair(page, browser);
 
     // Both phones show the same safety number; Amal compares it and marks Basma as checked.
     await openRoom(page, "بسمة");
@@ -262,15 +258,12 @@ test.describe("deleting the account", () => {
     request,
   }) => {
     test.setTimeout(90_000);
-    const amal = await register(page, "أمل");
-    const friend = await device(browser);
-    await register(friend.page, "بسمة");
-    await requestLink(friend.page, amal.code, "أمل");
-    await acceptFrom(page, "بسمة");
+    const { amal, basma: friend } = await linkedPair(page, browser);
     await openRoom(page, "بسمة");
     await say(page, "هامسح حسابي");
     const token = (await stored(page)).token;
     expect(await storedValue(page, "sf_pins_v1")).not.toBeNull();
+    const tablet = await sameKeysDevice(browser, await stored(page), amal.phone, amal.code);
 
     await visit(page, "#/account");
     const form = page.locator('form[data-form="delete"]');
@@ -296,6 +289,13 @@ test.describe("deleting the account", () => {
 
     await visit(friend.page, "#/chat");
     await expect(friend.page.locator(".contact-list")).toContainText("لسه مفيش حد.");
+    // Her other device finds its token unknown on its next request, and is signed out with the reason.
+    await visit(tablet.page, "#/chat");
+    await expect(view(tablet.page).locator(".acct-ended")).toHaveText(
+      "لازم تدخلي على حسابك الأول من صفحة «حسابي».",
+    );
+    expect((await stored(tablet.page)).token).toBeUndefined();
+    await tablet.context.close();
     await page.getByRole("tab", { name: "عندي حساب" }).click();
     const login = loginForm(page);
     await login.getByLabel("رقم الموبايل بالكود المصري").fill(amal.phone);
