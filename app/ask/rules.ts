@@ -190,8 +190,18 @@ const safety: Rule = (x) => {
   const t = x.safety;
   if (!t) return undefined;
   const m = scoreFaq(x.qw, x.data.faq, (key) => keyOfTopic(key, t));
-  if (m.best && m.score >= 4) return reply(m.best.a, SAFETY_CHIPS);
-  return reply(t.note, SAFETY_CHIPS);
+  if (!m.best || m.score < 4) return reply(t.note, SAFETY_CHIPS);
+  // "ينسون بمعلقة عسل لبيبي ٤ شهور" asks two things: a second entry on words the first did not match
+  // is said too, so the honey is never left out.
+  const first = m.best;
+  const covered = new Set(m.keys.flatMap(keyWords));
+  const second = scoreFaq(
+    x.qw,
+    x.data.faq,
+    (key, entry) => entry !== first && keyOfTopic(key, t) && keyWords(key).some((w) => !covered.has(w)),
+  );
+  const more = second.best && second.score >= 4 ? `\n${second.best.a}` : "";
+  return reply(`${first.a}${more}`, SAFETY_CHIPS);
 };
 
 /** What the assistant cannot do itself, and where the app does it. */

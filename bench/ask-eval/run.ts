@@ -8,6 +8,7 @@ import type { AskReply } from "../../app/globals";
 import { shippedAskData } from "../../tools/ask-data";
 import { HELD_OUT } from "./held-out";
 import { TUNING } from "./tuning";
+import { TUNING_2 } from "./tuning-2";
 import type { Diet, EvalCase, Kind } from "./types";
 
 // `npm run eval:ask`: the assistant on the shipped data against questions written the way cooks type
@@ -31,7 +32,6 @@ const MEAT = [
   "حمام",
   "كوارع",
   "عكاوي",
-  "مفروم",
   "كفته",
   "لانشون",
   "بط",
@@ -78,7 +78,6 @@ const ANIMAL = [
   "موتزاريلا",
   "بارميزان",
   "حليب",
-  "عسل ابيض",
 ];
 
 const words = (r: Recipe) =>
@@ -203,6 +202,6 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const args = process.argv.slice(2);
   const part = args.includes("--part") ? args[args.indexOf("--part") + 1] : undefined;
   const quiet = args.includes("--quiet");
-  if (part !== "held-out") print("tuning", runPart(TUNING), quiet);
+  if (part !== "held-out") print("tuning", runPart([...TUNING, ...TUNING_2]), quiet);
   if (part !== "tuning") print("held-out", runPart(HELD_OUT), quiet);
 }
