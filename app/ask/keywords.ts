@@ -384,6 +384,22 @@ export const FILLER = [
   "بجد والله",
   "والله",
   "جزيلا",
+  ,
+  "طلعت",
+  "طلع",
+  "تحفه",
+  "روعه",
+  "تجنن",
+  "جميله",
+  "جامده",
+  "حلوه",
+  "حلو",
+  "مظبوطه",
+  "الاكله",
+  "الاكل",
+  "طعمها",
+  "طعمه",
+  "اوي",
 ];
 
 /** Safety topics, tried before any recipe rule; each is answered from the knowledge base, else by its note. */
@@ -578,6 +594,12 @@ export const SAFETY: readonly SafetyTopic[] = [
       "خسرانه",
       "يخسر",
       "بيخسر",
+      "ريحتها مش حلوه",
+      "ريحته مش حلوه",
+      "ملزقه",
+      "ملزق",
+      "لزجه",
+      "مزفره",
     ],
     note: "لو الأكل ريحته أو شكله أو طعمه اتغيّر، أو طلع عليه عفن، أو العلبة منفوخة أو مصدّية، ارميه ومتدوقيهوش. في الأكل الشك معناه ترمي، لأن التسمم مش دايمًا بيبان بالعين.",
   },
@@ -752,7 +774,23 @@ export const MONEY_WORDS = ["جنيه", "ج", "جنية", "جنيهات"];
 export const HAVE_MONEY = ["معايا", "معي", "ميزانيتي", "ميزانيه", "ميزانيتنا", "معانا"];
 
 /** People counts: "لعشرة", "لـ٦ أفراد", "لشخصين"; a number must be followed by a people word or stand alone after "ل". */
-export const PEOPLE_NOUNS = ["فرد", "افراد", "اشخاص", "شخص", "نفر", "انفار", "ضيف", "ضيوف", "نفس"];
+export const PEOPLE_NOUNS = [
+  "فرد",
+  "افراد",
+  "اشخاص",
+  "شخص",
+  "نفر",
+  "انفار",
+  "ضيف",
+  "ضيوف",
+  "نفس",
+  "طفل",
+  "اطفال",
+  "عيل",
+  "عيال",
+  "واحد",
+  "ناس",
+];
 export const NUMBER_WORDS: Readonly<Record<string, number>> = {
   واحد: 1,
   اتنين: 2,
@@ -813,6 +851,18 @@ export const NOT_PEOPLE = [
   "درجه",
 ];
 
+/** Missing something, said after the ingredient ("الفانيليا خلصت"). */
+export const LACKING_AFTER = [
+  "خلص",
+  "خلصت",
+  "خلصو",
+  "خلصوا",
+  "مش موجود",
+  "مش موجوده",
+  "مفيش منه",
+  "مفيش منها",
+];
+
 /** Missing something: what comes right after is the ingredient she lacks. */
 export const LACKING = [
   "مش عندي",
@@ -837,6 +887,13 @@ export const LACKING = [
   "استبدل",
   "اغير",
   "عوض",
+  "مش باكل",
+  "مباكلش",
+  "مش باكله",
+  "مش بناكل",
+  "مبناكلش",
+  "مش بياكل",
+  "مش بتاكل",
 ];
 
 export const DIETS = {
@@ -845,7 +902,6 @@ export const DIETS = {
     "نباتيه",
     "نباتيين",
     "فيجيتريان",
-    "فيجان",
     "من غير لحمه",
     "من غير لحوم",
     "بدون لحمه",
@@ -854,7 +910,21 @@ export const DIETS = {
     "مش بياكل لحمه",
     "مش باكل لحمه",
   ],
-  fasting: ["صيامي", "صايم", "صايمه", "صايمين", "صيام", "الصوم", "صوم", "بصوم", "بنصوم", "فطاري صيامي"],
+  fasting: [
+    "صيامي",
+    "صايم",
+    "صايمه",
+    "صايمين",
+    "صيام",
+    "الصوم",
+    "صوم",
+    "بصوم",
+    "بنصوم",
+    "فطاري صيامي",
+    "فيجان",
+    "فيجن",
+    "vegan",
+  ],
   light: [
     "رجيم",
     "ريجيم",
@@ -1050,7 +1120,31 @@ export const ITEM_UNITS = [
 ];
 
 /** Words that say something went wrong with a dish, so a knowledge entry answers before a recipe rule. */
-export const PROBLEM_WORDS = ["ليه", "ازاي", "اعمل ايه", "اتصرف ازاي", "الحل", "عشان", "اعرف"];
+export const PROBLEM_WORDS = [
+  "ليه",
+  "ازاي",
+  "اعمل ايه",
+  "اتصرف ازاي",
+  "الحل",
+  "عشان",
+  "اعرف",
+  "قد ايه",
+  "اد ايه",
+  "الفرق",
+  "كام مره",
+];
+/** Words that ask about a named dish's problem rather than its recipe. */
+export const NAMED_PROBLEM_WORDS = [
+  "ليه",
+  "اعمل ايه",
+  "الحل",
+  "اتصرف ازاي",
+  "اتصرف",
+  "اعرف",
+  "نسبه",
+  "نسبته",
+  "نسبتها",
+];
 export const STRONG_PROBLEMS = [
   "ناشف",
   "ناشفه",
@@ -1093,6 +1187,13 @@ export const STRONG_PROBLEMS = [
   "ريحه",
   "زفاره",
   "زفره",
+  "بيتشرخ",
+  "اتشرخ",
+  "بيفرقع",
+  "مش راضي",
+  "مبيستويش",
+  "مش بيستوي",
+  "حامضه",
 ];
 
 /** Things the assistant cannot do, and what in the app does them instead. */
@@ -1204,4 +1305,37 @@ export const OFF_TOPIC = [
   "الجو النهارده",
   "واجب",
   "مذاكره",
+  "مساله",
+  "رياضه",
+  "فيزيا",
+  "كيميا",
+  "تحليلي",
+  "عيد جوازنا",
+];
+
+/** Asking how much to buy. */
+export const BUY_HOW_MUCH = [
+  "اجيب كام",
+  "كام كيلو",
+  "محتاجه كام",
+  "محتاج كام",
+  "اشتري كام",
+  "اجيب قد ايه",
+  "يكفي",
+  "تكفي",
+  "يكفوا",
+  "كفايه",
+  "قد ايه",
+];
+/** Raw weight a person eats in a meal with rice or bread, and how the food is said. */
+export const PER_PERSON_GRAMS: ReadonlyArray<
+  readonly [word: string, grams: number, said: string, note: string]
+> = [
+  ["لحمه", 250, "لحمة بالعضم", "، أو ١٥٠ لـ٢٠٠ جرام من غير عضم"],
+  ["فراخ", 300, "فراخ", " (حوالي ربع فرخة)"],
+  ["سمك", 300, "سمك", ""],
+  ["ارز", 75, "رز ني", ""],
+  ["مكرونه", 100, "مكرونة نية", ""],
+  ["كفته", 150, "لحمة مفرومة", ""],
+  ["بطاطس", 250, "بطاطس", ""],
 ];

@@ -7,6 +7,7 @@ import {
   ANIMAL_WORDS,
   APP_LIMITS,
   AT_HOME,
+  BUY_HOW_MUCH,
   CALORIES,
   CHEAPEST,
   COOK_TODAY,
@@ -15,8 +16,10 @@ import {
   HOW_TO,
   ITEM_ALIASES,
   ITEM_UNITS,
+  NAMED_PROBLEM_WORDS,
   NOT_IN_CATALOGUE,
   OFF_TOPIC,
+  PER_PERSON_GRAMS,
   PER_UNIT,
   PRICE_ASK,
   PRICES_DATE,
@@ -154,6 +157,9 @@ const costed = (x: Question, list: readonly Recipe[]) =>
     const c = estimate(x, r);
     return c ? [{ r, c }] : [];
   });
+
+/** Where the dishes of a meal are; sweets, baked goods and drinks only when asked for. */
+const MEAL_PLACES: readonly string[] = ["fatr", "ghada", "asha"];
 
 /** Main dishes of the meal she named, or of the three meals; drinks and sweets only when asked for. */
 function mealPool(x: Question): Recipe[] {
@@ -421,6 +427,7 @@ const lackingSub: Rule = (x) => {
 const namedProblem: Rule = (x) => {
   const r = x.r;
   if (!r || x.infoReq || x.wants.wantsCost || x.people) return undefined;
+  if (!has(x, NAMED_PROBLEM_WORDS) && !has(x, STRONG_PROBLEMS)) return undefined;
   const name = questionWords(norm(r.name));
   // Keywords that only repeat the dish's name say nothing about a problem.
   const m = scoreFaq(x.qw, x.data.faq, (key) => !keyWords(key).every((w) => name.all.has(w)));
@@ -461,6 +468,9 @@ const namedRecipe: Rule = (x) => {
       ? reply(`${r.name}:${line}`, [`مقادير ${r.name}`, "أرخص الأكلات"], [r])
       : reply(`${r.name}: تكلفتها مش محسوبة عندنا.`, [`مقادير ${r.name}`], [r]);
   if (x.people) return scaledRecipe(x, r, x.people, x.countOf ?? "people");
+  // "ياخد كام دقيقة" asks for the time, though it holds "كام".
+  if (x.wants.wantsTime && !has(x, ["مقادير", "كميه", "مكونات", "المكونات"]))
+    return reply(`${r.name} بتاخد ${r.time}، وصعوبتها ${r.level}.${line}`, [`مقادير ${r.name}`], [r]);
   if (x.wants.wantsQty)
     return reply(
       `مقادير ${r.name} لـ${servesOf(r).text}:\n${fmtIng(r)}… وباقي المكونات في الوصفة.`,
@@ -485,8 +495,20 @@ const namedRecipe: Rule = (x) => {
   );
 };
 
-const atHomeFirst: Rule = (x) =>
-  has(x, AT_HOME) && !x.r && !x.lacking.length ? ingAnswer(x, x.ingTk) : undefined;
+/** "عزومة ١٢ فرد اجيب كام كيلو لحمة": how much of one food to buy for a number of people. */
+const amountFor: Rule = (x) => {
+  if (!x.people || x.countOf !== "people" || x.r || !has(x, BUY_HOW_MUCH)) return undefined;
+  const row = PER_PERSON_GRAMS.find(([w]) => x.ingTk.includes(norm(w)));
+  if (!row) return undefined;
+  const [, grams, said, note] = row;
+  const kilos = (grams * x.people) / 1000;
+  return reply(
+    `${forPeople(x.people)}: حوالي ${scaleLine(x.data, "١ كيلو", kilos)} ${said}، على حساب ${toArNum(grams)} جرام للفرد${note}.`,
+    ["أطباق العزومة", "حاجة سريعة"],
+  );
+};
+
+const atHomeFirst: Rule = (x) => (x.atHome && !x.r && !x.lacking.length ? ingAnswer(x, x.ingTk) : undefined);
 
 /** "معايا ٨٠ جنيه": dishes that fit the amount, whole pot or per person as she said. */
 const statedBudget: Rule = (x) => {
@@ -602,6 +624,18 @@ const section: Rule = (x) => {
 
 const ramadan: Rule = (x) => {
   if (!has(x, RAMADAN)) return undefined;
+  if (has(x, ["سحور", "السحور", "نتسحر", "اتسحر"])) {
+    // The pre-dawn meal: breakfast dishes that fill without thirst, nothing fried.
+    const light = x.data.recipes
+      .filter((r) => r.section === "fatr" && !(r.tags ?? []).includes("مقلي"))
+      .slice(0, 4);
+    if (light.length)
+      return reply(
+        `للسحور حاجات بتشبّع ومش بتعطّش: ${light.map((r) => r.name).join(LIST_SEP)}. وقللي الملح والمخلل، واشربي مية كفاية.`,
+        ["حاجة سريعة", "ميزانية يوم"],
+        light.slice(0, 3),
+      );
+  }
   const list = idsIn(x, RAMADAN_IDS);
   if (!list.length) return undefined;
   return reply(
@@ -688,7 +722,10 @@ function dayBudget(x: Question): AskReply | undefined {
 }
 
 function cheapest(x: Question): AskReply | undefined {
-  const pool = x.meal ? mealPool(x) : x.data.recipes.filter((r) => r.section !== "mashroubat");
+  // Per person means dishes served by the person: pieces of a sweet or cups of a drink are not a meal.
+  const pool = (
+    x.meal || x.sectionAsked ? mealPool(x) : x.data.recipes.filter((r) => MEAL_PLACES.includes(r.section))
+  ).filter((r) => servesOf(r).kind === "people");
   const list = costed(x, pool)
     .map((e) => ({ ...e, per: e.c.total / servesOf(e.r).n }))
     .sort((a, b) => a.per - b.per)
@@ -775,6 +812,7 @@ export const RULES: ReadonlyArray<readonly [name: string, rule: Rule]> = [
   ["a substitute for what she lacks", lackingSub],
   ["a problem with a named dish", namedProblem],
   ["a named recipe", namedRecipe],
+  ["how much to buy", amountFor],
   ["a dish we do not have", outsideDish],
   ["a kitchen problem, before the lists", problemKnowledge],
   ["what I have at home, first try", atHomeFirst],
