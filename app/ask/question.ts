@@ -329,7 +329,7 @@ export function analyse(data: AskData, question: string): Question {
     safety: safetyOf(qw),
     meal: MEAL_SECTIONS.find((m) => hasK(m.keys))?.section,
     sectionAsked: SECW.find((row) => hasK(row.keys))?.section,
-    tags: TAG_WORDS.filter(([key]) => hasPhrase(qw, key)).map(([, tag]) => tag),
+    tags: [...new Set(TAG_WORDS.filter(([key]) => hasPhrase(qw, key)).map(([, tag]) => tag))],
     opening: open ? { reply: open.reply, thanks: open.thanks, alone: !open.rest } : undefined,
     best,
     bestFaq: best.best,

@@ -276,7 +276,7 @@ const byTags: Rule = (x) => {
     .map((e) => e.r);
   if (!scored.length) return undefined;
   return reply(
-    `${x.tags.join(" و")}: ${scored.map((r) => `${r.name} (${r.time})`).join(LIST_SEP)}.`,
+    `أكلات ${x.tags.join(" و")}: ${scored.map((r) => `${r.name} (${r.time})`).join(LIST_SEP)}.`,
     ["حاجة سريعة", "أرخص الأكلات"],
     scored.slice(0, 3),
   );
