@@ -1,8 +1,8 @@
 import { mergeCredits } from "../catalogue/catalogue";
-import { computeCosts } from "../catalogue/costs";
-import { applyFontScale, onTap } from "./actions";
+import { applyFontScale, onPriceChange, onTap } from "./actions";
 import { askSend } from "./ask";
 import { markEntry, markFirstEntry } from "./history";
+import { applyMyPrices } from "./my-prices";
 import { onSearchInput, route } from "./render";
 import { barPage, KEYS, parseChecks, state, store, view } from "./state";
 import { ar, esc } from "./text";
@@ -36,6 +36,11 @@ function onSubmit(ev: Event): void {
   askSend(input ? input.value : "");
 }
 
+function onChange(ev: Event): void {
+  const input = ev.target;
+  if (input instanceof HTMLInputElement && input.dataset.price) onPriceChange(input);
+}
+
 function onInput(ev: Event): void {
   const input = ev.target;
   if (input instanceof HTMLInputElement && input.id === "q") onSearchInput(input);
@@ -46,7 +51,8 @@ function start(): void {
   reloadOnceOnNewWorker();
   window.RECIPES ??= [];
   mergeCredits(window.RECIPES, window.CREDITS);
-  computeCosts(window.RECIPES, window.PRICES, window.COSTS);
+  // Her own prices go into the table before any cost is computed or any screen reads it.
+  applyMyPrices();
 
   const favs = store.get<unknown>(KEYS.favs, []);
   state.favs = Array.isArray(favs) ? favs.filter((id): id is string => typeof id === "string") : [];
@@ -57,6 +63,7 @@ function start(): void {
   document.addEventListener("click", onTap);
   document.addEventListener("submit", onSubmit);
   document.addEventListener("input", onInput);
+  document.addEventListener("change", onChange);
 
   window.__barPage = barPage;
   window.QdUI = {
