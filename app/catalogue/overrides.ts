@@ -95,7 +95,11 @@ export function effectiveTable(shipped: PriceTable, overrides: readonly PriceOve
     if (item) items[o.item] = { ...item, price: o.price };
   }
   // Dates in year-month-day order sort as text.
-  const latest = applied.map((o) => o.date).sort().at(-1) ?? shipped.updated;
+  const latest =
+    applied
+      .map((o) => o.date)
+      .sort()
+      .at(-1) ?? shipped.updated;
   return { ...shipped, items, updated: latest, updatedLabel: dateLabel(latest) || shipped.updatedLabel };
 }
 
