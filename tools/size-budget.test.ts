@@ -16,9 +16,10 @@ const BUDGETS = {
   /**
    * Every script the first visit runs: the page's module scripts and the offline worker, not the data.
    * Raised from 80 KB when the chat learnt pinned keys, safety numbers, sessions, deletion and requests
-   * (about 6 KB more of chat.js).
+   * (about 6 KB more of chat.js), and from 88 KB when costs learnt her own prices, per-person costs, the
+   * list's estimate and the week filled to a budget (about 6 KB over app, list, plan and scale).
    */
-  firstVisitJs: 88 * KB,
+  firstVisitJs: 94 * KB,
   styleSheet: 12 * KB,
   /** All data collections together: recipes, credits, knowledge base, phrases, prices, costs, videos. */
   dataCollections: 110 * KB,

@@ -38,7 +38,8 @@ describe("listScreen", () => {
   it("shows only the invitation while no recipe was chosen", () => {
     const s = screen({ recipes: [], done: {} });
     expect(s.subtitle).toBe("لسه فاضية");
-    expect(text(s.html)).toBe(EMPTY_TEXT);
+    // Besides the invitation, only the field for a row of her own.
+    expect(text(s.html)).toBe(`${EMPTY_TEXT} ضيفي`);
   });
 
   it("shows no chips and no rows for ids without a recipe, but still the clearing button", () => {
@@ -46,7 +47,7 @@ describe("listScreen", () => {
     expect(s.subtitle).toBe("لسه فاضية");
     expect(s.html).not.toContain('data-shop="drop"');
     expect(s.html).not.toContain('data-shop="done"');
-    expect(text(s.html)).toBe("فضّي القائمة");
+    expect(text(s.html)).toBe("ضيفي فضّي القائمة");
   });
 
   it("loads the first release's record: every recipe at ×1, its ticks on their rows", () => {
