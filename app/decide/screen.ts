@@ -55,7 +55,7 @@ function chipsHTML<V extends string | number>(
 
 function perHeadHTML(r: Pick, toAr: (x: unknown) => string): string {
   const each = perHead(r.costTotal, r.serves, toAr);
-  return each ? `<span class="dc-meta dc-per">${esc(each)}</span>` : "";
+  return each ? `<span class="dc-per">${esc(each)}</span>` : "";
 }
 
 function cardHTML(r: Pick, position: number, toAr: (x: unknown) => string): string {

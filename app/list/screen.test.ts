@@ -38,8 +38,7 @@ describe("listScreen", () => {
   it("shows only the invitation while no recipe was chosen", () => {
     const s = screen({ recipes: [], done: {} });
     expect(s.subtitle).toBe("لسه فاضية");
-    // Besides the invitation, only the field for a row of her own.
-    expect(text(s.html)).toBe(`${EMPTY_TEXT} ضيفي`);
+    expect(text(s.html)).toBe(EMPTY_TEXT);
   });
 
   it("shows no chips and no rows for ids without a recipe, but still the clearing button", () => {

@@ -68,10 +68,11 @@ export function listScreen(
   tables: Tables = {},
 ): ListScreen {
   const own = rec.own ?? [];
+  // The empty list is only the invitation; her own rows come once a recipe brought the list.
   if (!rec.recipes.length && !own.length) {
     return {
       subtitle: "لسه فاضية",
-      html: `<div class="empty shop-empty"><span class="shop-empty-ic">${ICON.cart}</span><p>${EMPTY_TEXT}</p></div>${ownFormHTML()}`,
+      html: `<div class="empty shop-empty"><span class="shop-empty-ic">${ICON.cart}</span><p>${EMPTY_TEXT}</p></div>`,
     };
   }
   const rows = aggregate(recipes, rec.recipes, { factors: rec.factors, bought: rec.bought, word });

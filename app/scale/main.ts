@@ -38,11 +38,12 @@ function apply(block: HTMLElement, wanted: number): void {
   const bold = costChip?.querySelector("b");
   if (bold && recipe?.costTotal) bold.textContent = scaledCost(recipe.costTotal, factor);
   // What each one costs follows the pot and the people together, so it stays near the same amount.
-  const per = costChip?.querySelector("[data-per]");
+  const per = sheet?.querySelector(".facts [data-per]");
   const each = recipe?.costTotal
     ? perHead(Math.round(recipe.costTotal * factor), servesAt(recipe.serves, factor), toAr)
     : undefined;
-  if (per && each) per.textContent = ` · ${each}`;
+  const perText = per?.lastChild;
+  if (perText?.nodeType === Node.TEXT_NODE && each) perText.textContent = each;
   const people = recipe?.serves ? peopleChip(sheet, recipe.serves) : undefined;
   if (people && recipe) people.textContent = servesAt(recipe.serves, factor);
   block.dataset.factor = String(factor);

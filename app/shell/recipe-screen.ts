@@ -39,11 +39,12 @@ export function recipeHTML(r: Recipe, ctx: RecipeContext): string {
   const each = r.costNA ? undefined : perHead(r.costTotal, r.serves, ar);
   const costChip = r.costNA
     ? `<span class="fact na">${ICONS.coin}التكلفة مش محسوبة</span>`
-    : `<span class="fact">${ICONS.coin}تقريبًا <b>${esc(r.cost)}</b>${each ? `<span class="fact-per" data-per> · ${each}</span>` : ""}</span>`;
+    : `<span class="fact">${ICONS.coin}تقريبًا <b>${esc(r.cost)}</b></span>`;
+  const perChip = each ? `\n<span class="fact" data-per>${ICONS.people}${each}</span>` : "";
   const facts = `<div class="facts">
 <span class="fact">${ICONS.clock}<b>${esc(r.time)}</b></span>
 <span class="fact">${ICONS.people}<b>${esc(r.serves)}</b></span>
-${costChip}
+${costChip}${perChip}
 <span class="fact">${ICONS.flame}<b>${esc(r.level)}</b></span></div>`;
 
   const rows = r.ing
