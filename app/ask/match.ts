@@ -64,15 +64,24 @@ const GENERIC_HEADS = new Set(
 const bare = (w: string) => (w.startsWith("ال") && w.length > 4 ? w.slice(2) : w);
 
 /** The length a recipe's name scores against the question under each rule, tried in order. */
-function nameLengths(nn: string, nq: string, qw: QuestionWords, queryStems: readonly string[]): number[] {
+function nameLengths(
+  nn: string,
+  nq: string,
+  qw: QuestionWords,
+  queryStems: readonly string[],
+  ingredients: ReadonlySet<string>,
+): number[] {
   const out: number[] = [];
   // The whole name as whole words, with or without its article; short names ("فته", "كشك") too.
   const nn2 = nn.startsWith("ال") ? nn.slice(2) : nn;
-  if (nn2.length >= 3 && hasPhrase(qw, nn)) out.push(nn.length);
-  if (nn2.length >= 4 && nq.includes(nn2) && hasPhrase(qw, nn2)) out.push(nn2.length);
+  // A whole name beats shared words of the same length ("بيتي فور بالشوكولاتة" is بيتي فور).
+  if (nn2.length >= 3 && hasPhrase(qw, nn)) out.push(nn.length + 0.5);
+  if (nn2.length >= 4 && nq.includes(nn2) && hasPhrase(qw, nn2)) out.push(nn2.length + 0.5);
   // The name's first word alone, when it is the dish's own word ("الفول", "بسبوسه"), not a family's.
   const head = bare(nn.split(" ")[0] ?? "");
-  if (head.length >= 3 && !GENERIC_HEADS.has(head) && qw.all.has(head)) out.push(head.length);
+  // An ingredient's word ("لمون") names the ingredient, not the drink that starts with it.
+  if (head.length >= 3 && !GENERIC_HEADS.has(head) && !ingredients.has(head) && qw.all.has(head))
+    out.push(head.length);
   const hits = nn
     .split(" ")
     .map(stem)
@@ -86,6 +95,7 @@ function nameLengths(nn: string, nq: string, qw: QuestionWords, queryStems: read
   return out;
 }
 
+const NONE: ReadonlySet<string> = new Set();
 const names = new WeakMap<Recipe, string>();
 function normName(r: Recipe): string {
   let n = names.get(r);
@@ -100,6 +110,8 @@ export interface NameOptions {
   /** Leave out questions about what is at home (the default). */
   atHome?: boolean;
   families?: ReadonlyArray<readonly [word: string, id: string]>;
+  /** The catalogue's ingredient words, which a name's first word alone does not stand for. */
+  ingredients?: ReadonlySet<string>;
 }
 
 export function recipeByName(
@@ -118,7 +130,9 @@ export function recipeByName(
   let bestLen = 0;
   for (const r of recipes) {
     // The first rule that beats the best so far decides; one that applies without beating it passes on.
-    const len = nameLengths(normName(r), nq, qw, queryStems).find((n) => n > bestLen);
+    const len = nameLengths(normName(r), nq, qw, queryStems, opts.ingredients ?? NONE).find(
+      (n) => n > bestLen,
+    );
     if (len !== undefined) {
       best = r;
       bestLen = len;

@@ -32,7 +32,7 @@ const SYNONYM_OF = new Map<string, readonly string[]>();
 for (const row of SYNONYMS) for (const w of row) SYNONYM_OF.set(w, row);
 
 /** Verb prefixes of the present and the passive: "يتسلق", "بيتكلف", "اتفك". */
-const VERB_PREFIXES = ["بتت", "بيت", "هيت", "هتت", "يت", "تت", "ات", "ه"];
+const VERB_PREFIXES = ["بتت", "بيت", "هيت", "هتت", "يت", "تت", "ات", "ه", "ا", "ن"];
 
 /** The word itself and what it stands for without a glued prefix, an ending, or both. */
 export function wordForms(w: string): string[] {
@@ -44,15 +44,16 @@ export function wordForms(w: string): string[] {
     heads.push(core);
     out.push(core);
   }
+  // The outer prefixes first ("وبالفراخ", "للفرد"), then a verb's own ("بيتكلف", "اسلق"), never deeper.
   for (const h of [...heads])
-    for (const p of VERB_PREFIXES)
-      if (h.length - p.length >= 3 && h.startsWith(p)) {
+    for (const p of PREFIXES)
+      if (h.length - p.length >= MIN_CORE && h.startsWith(p)) {
         heads.push(h.slice(p.length));
         out.push(h.slice(p.length));
       }
   for (const h of [...heads])
-    for (const p of PREFIXES)
-      if (h.length - p.length >= MIN_CORE && h.startsWith(p)) {
+    for (const p of VERB_PREFIXES)
+      if (h.length - p.length >= 3 && h.startsWith(p)) {
         heads.push(h.slice(p.length));
         out.push(h.slice(p.length));
       }
