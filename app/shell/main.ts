@@ -4,7 +4,7 @@ import { askSend } from "./ask";
 import { markEntry, markFirstEntry } from "./history";
 import { applyMyPrices } from "./my-prices";
 import { onSearchInput, route } from "./render";
-import { barPage, KEYS, parseChecks, state, store, view } from "./state";
+import { barPage, KEYS, parseChecks, parseFavs, state, store, view } from "./state";
 import { ar, esc } from "./text";
 import { themeFromSearch } from "./theme";
 
@@ -54,8 +54,7 @@ function start(): void {
   // Her own prices go into the table before any cost is computed or any screen reads it.
   applyMyPrices();
 
-  const favs = store.get<unknown>(KEYS.favs, []);
-  state.favs = Array.isArray(favs) ? favs.filter((id): id is string => typeof id === "string") : [];
+  state.favs = parseFavs(store.get<unknown>(KEYS.favs, []));
   state.checks = parseChecks(store.get<unknown>(KEYS.checks, {}));
   const fs = store.get<unknown>(KEYS.fontScale, 1);
   state.fs = typeof fs === "number" && Number.isFinite(fs) && fs > 0 ? fs : 1;
