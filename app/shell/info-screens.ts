@@ -1,7 +1,6 @@
 import { dateLabel, type PriceOverride } from "../catalogue/overrides";
 import type { PriceTable, Recipe } from "../catalogue/types";
 import { counted, NOUNS } from "../words/count";
-import { ICONS } from "./icons";
 import { emptyHTML } from "./markup";
 import { ar, esc } from "./text";
 
@@ -65,7 +64,7 @@ export function pricesHTML(
       const field =
         key === editing
           ? `<input class="price-in" type="text" inputmode="decimal" enterkeyhint="done" autocomplete="off" data-price="${esc(key)}" value="${ar(it.price)}" aria-label="سعر ${esc(it.name)} بالجنيه">`
-          : `<b>${whole(it.price)}</b><button type="button" class="icon-btn price-edit" data-act="priceedit" data-item="${esc(key)}" aria-label="غيّري سعر ${esc(it.name)}">${ICONS.pencil}</button>`;
+          : `<b>${whole(it.price)}</b><button type="button" class="icon-btn price-edit" data-act="priceedit" data-item="${esc(key)}" aria-label="غيّري سعر ${esc(it.name)}"></button>`;
       const source =
         o && table
           ? `<b class="price-mine">سعرك من ${esc(dateLabel(o.date))}</b><br>الجدول: ${whole(table.price)} جنيه (${esc(shipped.updatedLabel)})<br><button type="button" class="link-btn" data-act="pricereset" data-item="${esc(key)}">رجّعي سعر الجدول</button>`

@@ -27,15 +27,21 @@ function expectedTotal(page: Page, price: number): Promise<number> {
 
 const card = (page: Page, name: string) => page.locator("#view .card").filter({ hasText: name });
 
+/** The item's row of the price table, found by the name the table gives it. */
+async function itemRow(page: Page) {
+  const name = await page.evaluate((item) => window.PRICES?.items[item]?.name ?? "", ITEM);
+  return { name, row: page.locator(".prices tbody tr").filter({ hasText: name }) };
+}
+
 async function setRicePrice(page: Page, price: number): Promise<void> {
   await open(page, "#/prices");
-  const row = page.locator(".prices tbody tr").filter({ hasText: "أرز مصري" });
-  await row.getByRole("button", { name: "غيّري سعر أرز مصري" }).click();
+  const { name, row } = await itemRow(page);
+  await row.getByRole("button", { name: `غيّري سعر ${name}` }).click();
   const field = row.locator("input[data-price]");
   await expect(field).toBeFocused();
   await field.fill(AR(price));
   await field.press("Enter");
-  await expect(toast(page)).toHaveText(`اتحفظ سعرك: أرز مصري ${AR(price)} جنيه`);
+  await expect(toast(page)).toHaveText(`اتحفظ سعرك: ${name} ${AR(price)} جنيه`);
 }
 
 test("her price of rice moves the koshary card, the price band and the assistant's cost answer", async ({
@@ -45,11 +51,12 @@ test("her price of rice moves the koshary card, the price band and the assistant
   const shippedDate = await page.evaluate(() => window.PRICES?.updatedLabel ?? "");
   await expect(page.locator("#topbar .bar-sub")).toHaveText(`محدّث ${shippedDate}`);
   const mine = await expectedTotal(page, HER_PRICE);
+  const tablePrice = await page.evaluate((item) => window.PRICES?.items[item]?.price ?? 0, ITEM);
 
   await setRicePrice(page, HER_PRICE);
-  const row = page.locator(".prices tbody tr").filter({ hasText: "أرز مصري" });
+  const { row } = await itemRow(page);
   await expect(row.locator("td").first()).toHaveText(AR(HER_PRICE));
-  await expect(row).toContainText(`الجدول: ${AR(36)} جنيه (${shippedDate})`);
+  await expect(row).toContainText(`الجدول: ${AR(Math.round(tablePrice))} جنيه (${shippedDate})`);
   await expect(page.locator("#topbar .bar-sub")).toHaveText(/^أسعارك من /);
 
   await page.reload();
@@ -78,8 +85,9 @@ test("her price of rice moves the koshary card, the price band and the assistant
   await open(page, "#/prices");
   await page.getByRole("button", { name: "رجّعي سعر الجدول" }).click();
   await expect(page.locator("#topbar .bar-sub")).toHaveText(`محدّث ${shippedDate}`);
-  const shipped = await expectedTotal(page, 36);
+  const shipped = await expectedTotal(page, tablePrice);
   await open(page, "#/s/ghada");
+  await page.getByRole("button", { name: "أي سعر" }).click();
   await expect(card(page, "كشري").first().locator(".cost b")).toHaveText(AR(shipped));
 });
 
@@ -94,8 +102,8 @@ test("a price that is not a number is refused and a corrupt store reads as no pr
   });
   await open(page, "#/prices");
   await expect(page.locator("#topbar .bar-sub")).toHaveText(/^محدّث /);
-  const row = page.locator(".prices tbody tr").filter({ hasText: "أرز مصري" });
-  await row.getByRole("button", { name: "غيّري سعر أرز مصري" }).click();
+  const { name, row } = await itemRow(page);
+  await row.getByRole("button", { name: `غيّري سعر ${name}` }).click();
   await row.locator("input[data-price]").fill("كتير");
   await row.locator("input[data-price]").press("Enter");
   await expect(toast(page)).toHaveText("اكتبي السعر بالأرقام، زي ٢٥");
