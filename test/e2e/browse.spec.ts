@@ -37,6 +37,7 @@ test("a cold start on home shows the bar, the count and the seven sections with 
     /حسابي/,
     /تكبير الخط/,
     /عن التطبيق/,
+    /المساعد/,
   ]);
   await page.getByRole("button", { name: "المزيد" }).click();
   await expect(page.locator("#more")).toBeHidden();
