@@ -3,7 +3,6 @@ import type { SectionId } from "../catalogue/types";
 // The answer engine's keyword tables. Keywords are written as people type them; they are normalized
 // before they are compared, and they match inside longer words too.
 
-export const THANKS = ["شكرا", "متشكرة", "تسلم", "مرسي"];
 export const PRICE_ASK = ["بكام", "سعر", "بكم"];
 export const AT_HOME = [
   "عندي",
@@ -38,21 +37,7 @@ export const COOK_TODAY = [
   "ايه الاكل",
   "اكله حلوه",
 ];
-export const GREETINGS = [
-  "ازيك",
-  "ازيكم",
-  "صباح الخير",
-  "صباح النور",
-  "مساء الخير",
-  "اهلا",
-  "اهلين",
-  "مرحبا",
-  "هاي",
-  "سلام",
-  "السلام عليكم",
-];
 export const ABOUT_ME = ["انت مين", "مين انت", "بتعمل ايه", "بتعرف تعمل ايه", "بتساعد في ايه"];
-export const FASTING = ["صيامي", "صايم", "بدون لحوم", "من غير لحمة"];
 export const RAMADAN = ["رمضان", "فطار رمضان", "سحور", "السحور", "رمضاني", "رمضانيه", "الفطار في رمضان"];
 export const GUESTS = [
   "عزومه",
@@ -257,27 +242,6 @@ export const SECW: ReadonlyArray<{ keys: readonly string[]; section: SectionId; 
   { keys: ["فطار", "فطور"], section: "fatr", label: "الفطار" },
   { keys: ["عشا", "عشاء"], section: "asha", label: "العشا" },
   { keys: ["غدا", "غداء"], section: "ghada", label: "الغدا" },
-];
-
-/** Tested on ingredient names as stored, without normalisation. */
-export const MEATY = [
-  "لحمه",
-  "لحمة",
-  "فراخ",
-  "دجاج",
-  "سمك",
-  "جمبري",
-  "سجق",
-  "كبده",
-  "كبدة",
-  "حمام",
-  "بسطرمه",
-  "بسطرمة",
-  "تونة",
-  "رنجة",
-  "كوارع",
-  "عكاوي",
-  "مفرومة",
 ];
 
 export const WEEK_PLAN_IDS = ["koshary", "molokhia"];
@@ -1095,31 +1059,6 @@ export const FAMILIES: ReadonlyArray<readonly [word: string, id: string]> = [
   ["بتنجان", "betengan-ma2li"],
 ];
 
-/** Asking how much a named dish costs. */
-export const DISH_COST = [
-  "تكلفه",
-  "تكلفتها",
-  "تكلفته",
-  "بتتكلف",
-  "بيتكلف",
-  "تتكلف",
-  "يتكلف",
-  "هتتكلف",
-  "هيتكلف",
-  "تكلف",
-  "بكام",
-  "بكم",
-  "تمن",
-  "تمنها",
-  "تمنه",
-  "سعر",
-  "سعرها",
-  "سعره",
-  "كام جنيه",
-  "فلوس",
-  "تطلع بكام",
-  "يطلع بكام",
-];
 /** How to make something: a named dish's method. */
 export const HOW_TO = [
   "طريقه",

@@ -1,6 +1,6 @@
 import type { Recipe } from "../catalogue/types";
 import type { AskReply } from "../globals";
-import { counted, NOUNS, type Noun } from "../words/count";
+import { counted, NOUNS } from "../words/count";
 import { breaksDiet } from "./diet";
 import {
   ABOUT_ME,
@@ -34,11 +34,29 @@ import {
   WEEK_PLAN_IDS,
 } from "./keywords";
 import { OUTSIDE, scoreFaq, tasteOf } from "./knowledge";
-import { byIngredients, costOf, updLabel } from "./match";
+import { byIngredients } from "./match";
 import { type CountNoun, has, type Question } from "./question";
+import {
+  costed,
+  costline,
+  date,
+  estimate,
+  fmtIng,
+  forCount,
+  forPeople,
+  idsIn,
+  ingAnswer,
+  LIST_SEP,
+  MEAL_PLACES,
+  mealPool,
+  perText,
+  priceDate,
+  reply,
+  servesOf,
+  withPer,
+} from "./replies";
 import { scaleLine } from "./scale";
 import { money, norm, num, rndPick, toArNum } from "./text";
-import type { CostEstimate } from "./types";
 import { hasAnyPhrase, hasPhrase, keyWords, phraseAt, questionWords } from "./words";
 
 // The answer engine's rules, tried in the order of RULES; the first that replies ends the search.
@@ -46,126 +64,6 @@ import { hasAnyPhrase, hasPhrase, keyWords, phraseAt, questionWords } from "./wo
 // may have gone off must never be answered with a list of dishes.
 
 export type Rule = (question: Question) => AskReply | undefined;
-
-const LIST_SEP = "، ";
-
-function reply(text: string, chips: string[], recipes?: readonly Recipe[] | string[]): AskReply {
-  const ids = recipes?.map((r) => (typeof r === "string" ? r : r.id));
-  return ids ? { text, recipes: ids, chips } : { text, chips };
-}
-
-const estimate = (x: Question, r: Recipe): CostEstimate | undefined => costOf(r, x.data.prices, x.data.costs);
-const date = (x: Question) => updLabel(x.data.prices);
-const priceDate = (x: Question) => (date(x) ? ` (الأسعار محدّثة بتاريخ ${date(x)})` : "");
-const idsIn = (x: Question, ids: readonly string[]): Recipe[] =>
-  ids.flatMap((id) => x.data.recipes.find((r) => r.id === id) ?? []);
-
-/** What a recipe's serves text counts, and how "for each" of it is said. */
-/** What a recipe's serves text counts, and how "for each" of it is said. */
-const SERVES_UNITS: ReadonlyArray<readonly [word: string, each: string, kind: CountNoun]> = [
-  ["فرد", "للفرد", "people"],
-  ["افراد", "للفرد", "people"],
-  ["اشخاص", "للفرد", "people"],
-  ["قطعه", "للقطعة", "pieces"],
-  ["قطع", "للقطعة", "pieces"],
-  ["اكواب", "للكوباية", "cups"],
-  ["كوب", "للكوباية", "cups"],
-  ["كوبايه", "للكوباية", "cups"],
-  ["ارغفه", "للرغيف", "loaves"],
-  ["رغيف", "للرغيف", "loaves"],
-  ["فناجين", "للفنجان", "cups"],
-  ["فنجان", "للفنجان", "cups"],
-];
-const COUNT_NOUN: Record<CountNoun, Noun> = {
-  people: NOUNS.person,
-  pieces: NOUNS.piece,
-  cups: NOUNS.cup,
-  loaves: NOUNS.loaf,
-};
-
-function servesOf(r: Recipe): { n: number; text: string; each: string; kind: CountNoun } {
-  const n = num(r.serves) || 4;
-  const word = norm(r.serves)
-    .split(" ")
-    .find((w) => SERVES_UNITS.some(([u]) => u === w));
-  const row = SERVES_UNITS.find(([u]) => u === word);
-  const text = num(r.serves) ? r.serves : counted(n, NOUNS.person, toArNum);
-  return { n, text, each: row?.[1] ?? "للفرد", kind: row?.[2] ?? "people" };
-}
-
-/** "لـ١٠ أفراد", "لفردين", "لـ٤٠ قطعة". */
-const forCount = (n: number, of: CountNoun = "people") => {
-  const said = counted(n, COUNT_NOUN[of], toArNum);
-  return /^[٠-٩]/.test(said) ? `لـ${said}` : `ل${said}`;
-};
-const forPeople = (n: number) => forCount(n, "people");
-
-/** "١٧ جنيه", "جنيهين", "جنيه واحد". */
-const egp = (n: number) => counted(Math.round(n), NOUNS.pound, toArNum);
-const perText = (per: number, each: string) =>
-  per >= 0.5 ? `حوالي ${egp(per)} ${each}` : `أقل من جنيه ${each}`;
-
-/** The first five ingredients, "{quantity} {name}". */
-const fmtIng = (r: Recipe) =>
-  r.ing
-    .slice(0, 5)
-    .map(([qty, name]) => `${qty} ${name}`)
-    .join(LIST_SEP);
-
-function costline(x: Question, r: Recipe): string {
-  const c = estimate(x, r);
-  if (!c) return "";
-  const s = servesOf(r);
-  return ` تكلفتها حوالي ${money(c.total)} جنيه لـ${s.text}، يعني ${perText(c.total / s.n, s.each)}${priceDate(x)}.`;
-}
-
-/** "{name} (حوالي {per} جنيه للفرد)", or the name alone without an estimate. */
-function withPer(x: Question, r: Recipe): string {
-  const c = estimate(x, r);
-  if (!c) return r.name;
-  const s = servesOf(r);
-  return `${r.name} (${perText(c.total / s.n, s.each)})`;
-}
-
-function ingAnswer(
-  x: Question,
-  words: readonly string[],
-  pool: readonly Recipe[] = x.data.recipes,
-): AskReply | undefined {
-  // Of equal scores, a dish whose name or tags say the words ("شكشوكة": بيض، طماطم) comes first.
-  const named = (r: Recipe) => {
-    const own = norm(`${r.name} ${(r.tags ?? []).join(" ")}`);
-    return words.filter((w) => own.includes(w)).length;
-  };
-  const top = byIngredients(pool, words)
-    .map((e) => ({ ...e, n: named(e.r) }))
-    .sort((a, b) => b.s - a.s || b.n - a.n)
-    .slice(0, 3)
-    .map((e) => e.r);
-  const first = top[0];
-  if (!first) return undefined;
-  return reply(
-    `باللي عندك (${words.slice(0, 4).join(LIST_SEP)}) ينفع تعملي: ${top.map((r) => withPer(x, r)).join(LIST_SEP)}.${priceDate(x)}`,
-    [`طريقة ${first.name}`, `تكلفة ${first.name}`],
-    top,
-  );
-}
-
-/** Recipes with their estimates, leaving out those without one. */
-const costed = (x: Question, list: readonly Recipe[]) =>
-  list.flatMap((r) => {
-    const c = estimate(x, r);
-    return c ? [{ r, c }] : [];
-  });
-
-/** Where the dishes of a meal are; sweets, baked goods and drinks only when asked for. */
-const MEAL_PLACES: readonly string[] = ["fatr", "ghada", "asha"];
-
-/** Main dishes of the meal she named, or of the three meals; drinks and sweets only when asked for. */
-function mealPool(x: Question): Recipe[] {
-  const sections = x.meal ? [x.meal] : x.sectionAsked ? [x.sectionAsked] : ["ghada", "asha", "fatr"];
-  return x.data.recipes.filter((r) => sections.includes(r.section));
-}
 
 const openingAlone: Rule = (x) => {
   const o = x.opening;
@@ -442,7 +340,7 @@ function scaledRecipe(x: Question, r: Recipe, n: number, of: CountNoun): AskRepl
     of === s.kind || (s.kind === "cups" && of === "people") || (s.kind === "people" && of === "cups");
   if (!same)
     return reply(
-      `${r.name} مقاديرها بتعمل ${s.text}. اعملي حساب ٢ لـ٣ قطع للفرد، وزوّدي المقادير بالنسبة دي:\n${fmtIng(r)}… وباقي المكونات في الوصفة.`,
+      `${r.name} مقاديرها بتعمل ${s.text}. اعملي حساب ٢ لـ٣ قطع للفرد، وزوّدي المقادير بالنسبة دي:\n${fmtIng(x, r)}… وباقي المكونات في الوصفة.`,
       [`طريقة ${r.name}`, `تكلفة ${r.name}`],
       [r],
     );
@@ -473,7 +371,7 @@ const namedRecipe: Rule = (x) => {
     return reply(`${r.name} بتاخد ${r.time}، وصعوبتها ${r.level}.${line}`, [`مقادير ${r.name}`], [r]);
   if (x.wants.wantsQty)
     return reply(
-      `مقادير ${r.name} لـ${servesOf(r).text}:\n${fmtIng(r)}… وباقي المكونات في الوصفة.`,
+      `مقادير ${r.name} لـ${servesOf(r).text}:\n${fmtIng(x, r)}… وباقي المكونات في الوصفة.`,
       [`طريقة ${r.name}`, `تكلفة ${r.name}`],
       [r],
     );
@@ -489,7 +387,7 @@ const namedRecipe: Rule = (x) => {
   }
   const tip = r.tip ? `\nنصيحة: ${r.tip.replaceAll("**", "")}` : "";
   return reply(
-    `${r.name}: ${r.time} · ${r.serves} · ${r.level}.${line}\nالمكونات: ${fmtIng(r)}…\nالطريقة كاملة في صفحة الوصفة.${tip}`,
+    `${r.name}: ${r.time} · ${r.serves} · ${r.level}.${line}\nالمكونات: ${fmtIng(x, r)}…\nالطريقة كاملة في صفحة الوصفة.${tip}`,
     [`مقادير ${r.name}`, `تكلفة ${r.name}`],
     [r],
   );

@@ -20,7 +20,10 @@ export const EVAL_DATA: AskData = shippedAskData();
 const recipes = EVAL_DATA.recipes;
 const byId = new Map(recipes.map((r) => [r.id, r]));
 
-/** Ingredient words that break a diet, matched as the start of a normalized ingredient word. */
+/**
+ * Ingredient words that break a diet. The engine has lists of its own; these are kept apart on purpose,
+ * so a gap in the engine's lists shows here as a failure instead of passing unseen.
+ */
 const MEAT = [
   "لحم",
   "فراخ",
