@@ -6,10 +6,16 @@ import { hasPhrase, type QuestionWords, questionWords } from "./words";
 // Matching questions against the catalogue: the ingredient vocabulary, the recipe a question names,
 // ranking by ingredient words, and one recipe's cost estimate.
 
+/** Ingredient words of two letters, kept in the vocabulary although shorter words are left out. */
+export const SHORT_ING_WORDS: ReadonlySet<string> = new Set(["رز"]);
+
+/** Long enough to be read as an ingredient word. */
+export const ingLength = (w: string) => w.length > 2 || SHORT_ING_WORDS.has(w);
+
 export function buildIngWords(recipes: readonly Recipe[]): Set<string> {
   const words = new Set<string>();
   for (const r of recipes)
-    for (const [, name] of r.ing) for (const w of norm(name).split(" ")) if (w.length > 2) words.add(w);
+    for (const [, name] of r.ing) for (const w of norm(name).split(" ")) if (ingLength(w)) words.add(w);
   return words;
 }
 

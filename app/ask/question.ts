@@ -25,7 +25,7 @@ import {
   THANKS_WORDS,
 } from "./keywords";
 import { type FaqMatch, scoreFaq } from "./knowledge";
-import { recipeByName } from "./match";
+import { ingLength, recipeByName } from "./match";
 import { norm, tokens, toLatin } from "./text";
 import type { AskData } from "./types";
 import { hasAnyPhrase, hasPhrase, phraseAt, type QuestionWords, questionWords, wordForms } from "./words";
@@ -85,9 +85,11 @@ export interface Question {
 /** The normalized question holds one of the keywords as whole words (see words.ts). */
 export const has = (x: Question, keys: readonly string[]): boolean => hasAnyPhrase(x.qw, keys);
 
-/** Other spellings of ingredient words, as the catalogue writes them. */
+/** Other spellings of ingredient words, as the catalogue writes them; رز and ارز each lead to the other, so
+ * either spelling in the catalogue is found. */
 const ING_ALIASES: Readonly<Record<string, string>> = {
   رز: "ارز",
+  ارز: "رز",
   ليمون: "لمون",
   ثوم: "توم",
   بيضه: "بيض",
@@ -123,13 +125,13 @@ function ingredientWords(tk: readonly string[], vocabulary: ReadonlySet<string>)
     if (wordForms(w).some((f) => NOT_INGREDIENTS.has(f))) continue;
     const alias = ING_ALIASES[w];
     if (alias && vocabulary.has(alias)) out.push(alias);
-    else if (w.length > 2 && vocabulary.has(w)) out.push(w);
+    else if (ingLength(w) && vocabulary.has(w)) out.push(w);
     else {
       // "بالفراخ", "والبطاطس", "ورز": the word with a glued preposition or article.
       const form = wordForms(w)
         .filter((f) => f !== w && !NOT_INGREDIENTS.has(f))
-        .map((f) => ING_ALIASES[f] ?? f)
-        .find((f) => f.length > 2 && vocabulary.has(f));
+        .flatMap((f) => [ING_ALIASES[f] ?? f, f])
+        .find((f) => ingLength(f) && vocabulary.has(f));
       if (form) out.push(form);
     }
   }

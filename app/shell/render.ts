@@ -1,6 +1,7 @@
 import { byId, inSection } from "../catalogue/catalogue";
 import { SECTIONS } from "../catalogue/sections";
 import { counted, NOUNS } from "../words/count";
+import { currentId } from "../words/retired";
 import { renderAsk } from "./ask";
 import { favsHTML, homeBodyHTML, homeHTML, searchResultsHTML, sectionHTML } from "./browse-screens";
 import { keptSearch } from "./history";
@@ -73,7 +74,8 @@ export function renderFavs(): void {
 }
 
 export function renderRecipe(id: string): void {
-  const r = byId(recipes(), id);
+  // A link shared before a duplicate left the catalogue still opens the dish that stayed.
+  const r = byId(recipes(), currentId(id));
   if (!r) {
     renderHome();
     return;

@@ -28,6 +28,8 @@ export const LATIN_WORDS: ReadonlyArray<readonly [latin: readonly string[], arab
   [["kousa", "koosa", "kosa", "zucchini", "courgette"], "كوسة"],
   [["mesa2a3a", "mesa2a", "mesaa3a", "moussaka", "musaqqa3a"], "مسقعة"],
   [["khafifa", "5afifa"], "خفيفة"],
+  [["2areesh", "areesh", "2aresh", "qareesh", "ariesh", "cottage cheese"], "قريش"],
+  [["free2", "freekeh", "freeka", "frik", "freek", "fereek"], "فريك"],
   [["fasolia", "fasoulia", "fasolya", "beans"], "فاصوليا"],
   [["beda", "beida", "white"], "بيضا"],
   [["besella", "bisella", "bsella", "peas"], "بسلة"],
