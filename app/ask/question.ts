@@ -250,8 +250,14 @@ function lackingWords(
   return out;
 }
 
-/** A safety question: the first topic whose words it holds. */
-const safetyOf = (qw: QuestionWords) => SAFETY.find((t) => hasAnyPhrase(qw, t.keys));
+/**
+ * A safety question: the first topic whose words it holds. "من ٨ شهور" is how long something was kept,
+ * not a baby's age.
+ */
+const safetyOf = (qw: QuestionWords, q: string) =>
+  SAFETY.find(
+    (t) => hasAnyPhrase(qw, t.keys) && !(t.id === "baby" && /(^| )من (\d+ )?(شهور|شهر|اشهر)/.test(q)),
+  );
 
 export function analyse(data: AskData, question: string): Question {
   const full = norm(toLatin(data.toArabic ? data.toArabic(question) : question));
@@ -328,7 +334,7 @@ export function analyse(data: AskData, question: string): Question {
     budget: budgetOf(x0, words),
     diet,
     fishOk: hasPhrase(qw, "سمك") && !lacking.includes("سمك"),
-    safety: safetyOf(qw),
+    safety: safetyOf(qw, q),
     meal: MEAL_SECTIONS.find((m) => hasK(m.keys))?.section,
     sectionAsked: SECW.find((row) => hasK(row.keys))?.section,
     tags: [...new Set(TAG_WORDS.filter(([key]) => hasPhrase(qw, key)).map(([, tag]) => tag))],

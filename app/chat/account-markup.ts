@@ -1,3 +1,4 @@
+import { codeHTML } from "./contacts-markup";
 import { type Session, whenText } from "./sessions";
 import { esc } from "./text";
 import type { User } from "./types";
@@ -62,7 +63,7 @@ ${banner()}
 <p class="acct-name" dir="auto">${esc(user.name)}</p>
 <p class="acct-phone" dir="ltr">${esc(user.phone)}</p>
 <p class="acct-label">${T.codeLabel}</p>
-<p class="acct-code" dir="ltr">${esc(user.code7)}</p>
+<p class="acct-code">${codeHTML(user.code7)}</p>
 <button type="button" class="btn primary" data-act="copycode">${T.copy}</button>
 </section>
 <p class="note acct-note">${T.keyNote}</p>

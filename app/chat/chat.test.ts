@@ -120,11 +120,17 @@ describe("contact rows", () => {
   const peer = { name: "بسمة", code7: "1234567" };
 
   it.each([
-    [{ status: "accepted" }, 'href="#/chat/L1"', ["بسمة", "1234567"]],
+    [{ status: "accepted" }, 'href="#/chat/L1"', ["بسمة", ">١٢٣٤٥٦٧</bdi>"]],
     [
       { status: "pending", incoming: true },
       'data-accept="L1"',
-      ["<bdi>بسمة</bdi> عايزة تضيفك", "كودها 1234567", "موافقة", 'data-decline="L1"', 'data-block="L1"'],
+      [
+        "<bdi>بسمة</bdi> عايزة تضيفك",
+        'كودها <bdi class="code" data-code dir="ltr">١٢٣٤٥٦٧</bdi>',
+        "موافقة",
+        'data-decline="L1"',
+        'data-block="L1"',
+      ],
     ],
     [{ status: "pending", incoming: false }, 'class="contact pending"', ["بسمة", "مستنية موافقتها"]],
     [{ status: "requested", incoming: 1 }, 'data-accept="L1"', ["عايزة تضيفك"]],
@@ -355,11 +361,11 @@ describe("sessions", () => {
 
   const now = new Date(2026, 4, 10, 15, 0);
   it.each([
-    [new Date(2026, 4, 10, 9, 5), "النهارده 09:05"],
-    [new Date(2026, 4, 10, 15, 30), "النهارده 15:30"],
-    [new Date(2026, 4, 9, 23, 59), "امبارح 23:59"],
-    [new Date(2026, 4, 3, 18, 0), "٣ مايو 18:00"],
-    [new Date(2026, 0, 21, 8, 0), "٢١ يناير 08:00"],
+    [new Date(2026, 4, 10, 9, 5), "النهارده ٠٩:٠٥"],
+    [new Date(2026, 4, 10, 15, 30), "النهارده ١٥:٣٠"],
+    [new Date(2026, 4, 9, 23, 59), "امبارح ٢٣:٥٩"],
+    [new Date(2026, 4, 3, 18, 0), "٣ مايو ١٨:٠٠"],
+    [new Date(2026, 0, 21, 8, 0), "٢١ يناير ٠٨:٠٠"],
     [new Date(2025, 11, 31, 8, 0), "٣١ ديسمبر ٢٠٢٥"],
   ])("last used %s reads %s", (t, text) => {
     expect(whenText(t.toISOString(), now)).toBe(text);
@@ -382,7 +388,7 @@ describe("sessions", () => {
     expect(html.match(/data-end-session=/g)).toHaveLength(2);
     expect(html).not.toContain("<i>");
     expect(html).toContain("جهاز مش معروف");
-    expect(html).toContain("آخر استخدام: النهارده 15:00");
+    expect(html).toContain("آخر استخدام: النهارده ١٥:٠٠");
   });
 
   it.each([

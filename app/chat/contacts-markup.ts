@@ -1,3 +1,4 @@
+import { arDigits } from "./sessions";
 import { digits, esc } from "./text";
 import type { Link, Peer } from "./types";
 
@@ -47,6 +48,13 @@ export function contactsHTML(): string {
 
 const peerOf = (l: Link): Peer => l.peer ?? {};
 
+/**
+ * A seven-digit code as the app shows numbers, in Arabic-Indic digits. Marked, so that copying it gives
+ * the ASCII digits other apps and forms expect (the module's copy handler).
+ */
+export const codeHTML = (code: unknown): string =>
+  `<bdi class="code" data-code dir="ltr">${esc(arDigits(String(code ?? "")))}</bdi>`;
+
 /** A person's name in markup: isolated in its own direction, so bidi controls inside it stay inside it. */
 export const nameHTML = (name: unknown): string => `<bdi>${esc(name)}</bdi>`;
 
@@ -72,10 +80,10 @@ export function linkRowHTML(link: Link, mark?: RowMark): string {
   const peer = peerOf(link);
   if (link.status === "accepted") {
     const cls = mark === "changed" ? "contact key-changed" : "contact";
-    return `<a class="${cls}" href="#/chat/${esc(link.id)}"><span class="c-name">${nameHTML(peer.name)}</span><span class="c-sub" dir="ltr">${esc(peer.code7)}</span>${mark ? MARKS[mark] : ""}</a>`;
+    return `<a class="${cls}" href="#/chat/${esc(link.id)}"><span class="c-name">${nameHTML(peer.name)}</span><span class="c-sub">${codeHTML(peer.code7)}</span>${mark ? MARKS[mark] : ""}</a>`;
   }
   if (link.incoming) {
-    return `<div class="contact incoming" data-link="${esc(link.id)}"><div class="c-text"><span class="c-name">${nameHTML(peer.name)} ${T.wantsYou}</span><span class="c-sub">${esc(T.herCode(String(peer.code7 ?? "")))}</span></div>${requestButtonsHTML(link.id)}</div>`;
+    return `<div class="contact incoming" data-link="${esc(link.id)}"><div class="c-text"><span class="c-name">${nameHTML(peer.name)} ${T.wantsYou}</span><span class="c-sub">${T.herCode(codeHTML(peer.code7))}</span></div>${requestButtonsHTML(link.id)}</div>`;
   }
   return `<div class="contact pending"><span class="c-name">${nameHTML(peer.name)}</span><span class="c-sub">${T.waiting}</span></div>`;
 }
@@ -86,7 +94,7 @@ export function linkRowsHTML(links: readonly Link[], markOf: (l: Link) => RowMar
 }
 
 export function foundCardHTML(peer: Peer): string {
-  return `<div class="found-card block"><p class="c-name">${nameHTML(peer.name)}</p><p class="c-sub">${esc(T.foundCode(String(peer.code7 ?? "")))}</p><button type="button" class="btn primary" data-request>${T.sendRequest}</button></div>`;
+  return `<div class="found-card block"><p class="c-name">${nameHTML(peer.name)}</p><p class="c-sub">${T.foundCode(codeHTML(peer.code7))}</p><button type="button" class="btn primary" data-request>${T.sendRequest}</button></div>`;
 }
 
 /** The friend's code as typed, in either digit set, as ASCII digits only: "١٩٦٨٦٧٥" is "1968675". */

@@ -59,14 +59,23 @@ export function createChatScreens(env: ChatEnv) {
       list.insertAdjacentHTML("afterbegin", msgBox(messageOf(err)));
     };
 
+    /** The rows as last listed, so that a new lookup starts from them and not from an earlier answer. */
+    let rows: string | undefined;
     allLinks(env.api)
       .then((links) => {
-        list.innerHTML = linkRowsHTML(links, markOf);
+        rows = linkRowsHTML(links, markOf);
+        list.innerHTML = rows;
       })
       .catch(showError);
+    /** Takes away what an earlier lookup left: its card or its error. */
+    const clearLookup = () => {
+      if (rows !== undefined) list.innerHTML = rows;
+      else for (const el of list.querySelectorAll(":scope > .found-card, :scope > .msg")) el.remove();
+    };
 
     root.querySelector("[data-add]")?.addEventListener("click", async () => {
       const code = addCode(input.value);
+      clearLookup();
       if (code.length !== 7) {
         list.innerHTML = msgBox(CHAT_TEXT.badCode);
         return;

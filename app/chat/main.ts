@@ -8,7 +8,7 @@ import { type PinBook, parsePins, pinsText } from "./pins";
 import { PROBE_TIMEOUT_MS, probeUrl } from "./probe";
 import { parseAccount } from "./record";
 import { type ChatScreen, screenOf, stillCurrent } from "./route";
-import { digits, msgBox } from "./text";
+import { asciiDigits, digits, msgBox } from "./text";
 import type { Account, QdChatHandle } from "./types";
 
 // The account and chat module: wires the screens to the page and the device, and publishes QdChat.
@@ -20,6 +20,21 @@ const PRODUCTION_ORIGIN = typeof __SUFREENA_API_ORIGIN__ === "string" ? __SUFREE
 const ME_KEY = "sf_me_v1";
 const PINS_KEY = "sf_pins_v1";
 const LOGOUTS_KEY = "sf_logout_v1";
+
+/** Codes are shown in Arabic-Indic digits; a copy that takes in a code gives ASCII digits to paste elsewhere. */
+function copyCodesAsAscii(ev: ClipboardEvent): void {
+  const sel = document.getSelection();
+  if (!sel || sel.isCollapsed || !ev.clipboardData) return;
+  const range = sel.getRangeAt(0);
+  const start = range.commonAncestorContainer;
+  const within = (start instanceof Element ? start : start.parentElement)?.closest("[data-code]");
+  const holds =
+    within ??
+    [...document.querySelectorAll("[data-code]")].find((el) => range.intersectsNode(el) && el.textContent);
+  if (!holds) return;
+  ev.clipboardData.setData("text/plain", asciiDigits(sel.toString()));
+  ev.preventDefault();
+}
 
 function readText(key: string): string | null {
   try {
@@ -171,6 +186,7 @@ function start(): void {
   });
   window.addEventListener("offline", () => account.setBanner(true));
   window.addEventListener("hashchange", chat.onRouteChange);
+  document.addEventListener("copy", copyCodesAsAscii);
 
   onSessionEnded = (token, message) => {
     const record = me();

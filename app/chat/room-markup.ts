@@ -34,7 +34,7 @@ export function roomHTML(linkId: string): string {
 <section class="safety block" id="room-safety" data-safety hidden></section>
 <div class="key-notice-area" data-key-notice></div>
 <div class="room-body" data-body><p class="muted loading">${CHAT_TEXT.opening}</p></div>
-<div class="send-row"><input data-text placeholder="${CHAT_TEXT.messagePlaceholder}" aria-label="${CHAT_TEXT.messagePlaceholder}" autocomplete="off"><button type="button" class="btn primary" data-send>${CHAT_TEXT.send}</button></div>
+<div class="send-row"><textarea data-text rows="1" enterkeyhint="send" placeholder="${CHAT_TEXT.messagePlaceholder}" aria-label="${CHAT_TEXT.messagePlaceholder}" autocomplete="off"></textarea><button type="button" class="btn primary" data-send>${CHAT_TEXT.send}</button></div>
 </div>`;
 }
 
@@ -73,7 +73,7 @@ export function bubblesHTML(entries: readonly Entry[], myId: unknown, time: (iso
   return entries
     .map(
       (e) =>
-        `<div class="bubble ${e.sender_id === myId ? "mine" : "theirs"}"><p class="b-text">${esc(e.text)}</p><time class="b-time" dir="ltr">${esc(time(e.created_at))}</time></div>`,
+        `<div class="bubble ${e.sender_id === myId ? "mine" : "theirs"}"><p class="b-text">${esc(e.text)}</p><time class="b-time" dir="ltr" datetime="${esc(e.created_at)}">${esc(time(e.created_at))}</time></div>`,
     )
     .join("");
 }

@@ -14,6 +14,7 @@ import {
   roomHTML,
   safetyPanelHTML,
 } from "./room-markup";
+import { arDigits } from "./sessions";
 import { hhmm, msgBox } from "./text";
 import type { Entry, Link, Message } from "./types";
 
@@ -66,7 +67,7 @@ export function createRoomScreen(env: ChatEnv, keyring: Keyring) {
     const body = part(r, "[data-body]");
     if (!body) return;
     const notice = body.querySelector(".send-failed");
-    body.innerHTML = bubblesHTML(r.entries, env.me()?.user?.id, hhmm);
+    body.innerHTML = bubblesHTML(r.entries, env.me()?.user?.id, (iso) => arDigits(hhmm(iso)));
     if (notice) body.append(notice);
     body.scrollTop = body.scrollHeight;
   }
@@ -106,7 +107,7 @@ export function createRoomScreen(env: ChatEnv, keyring: Keyring) {
             ? keyKeptHTML(name)
             : "";
     }
-    const input = part<HTMLInputElement>(r, "[data-text]");
+    const input = part<HTMLTextAreaElement>(r, "[data-text]");
     const send = part<HTMLButtonElement>(r, "[data-send]");
     if (input) input.disabled = undecided(r);
     if (send) send.disabled = undecided(r);
@@ -182,7 +183,7 @@ export function createRoomScreen(env: ChatEnv, keyring: Keyring) {
     }
   }
 
-  async function send(r: Room, input: HTMLInputElement): Promise<void> {
+  async function send(r: Room, input: HTMLTextAreaElement): Promise<void> {
     const text = input.value.trim();
     const key = r.readKeys[0];
     if (!text || !key || undecided(r)) return;
@@ -213,9 +214,16 @@ export function createRoomScreen(env: ChatEnv, keyring: Keyring) {
   }
 
   function wire(r: Room): void {
-    const input = part<HTMLInputElement>(r, "[data-text]");
+    const input = part<HTMLTextAreaElement>(r, "[data-text]");
     part(r, "[data-send]")?.addEventListener("click", () => {
       if (input) void send(r, input);
+    });
+    // Enter sends, as the keyboard's send key says; Shift+Enter starts a new line. Not while a word is
+    // still being composed, where Enter picks the word.
+    input?.addEventListener("keydown", (ev) => {
+      if (ev.key !== "Enter" || ev.shiftKey || ev.isComposing) return;
+      ev.preventDefault();
+      void send(r, input);
     });
     const toggle = part<HTMLButtonElement>(r, "[data-safety-toggle]");
     const panel = part(r, "[data-safety]");
@@ -267,7 +275,10 @@ export function createRoomScreen(env: ChatEnv, keyring: Keyring) {
         if (body) body.innerHTML = msgBox(CHAT_TEXT.pending);
         return;
       }
-      env.ui.barPage(String(link.peer?.name ?? ""), CHAT_TEXT.roomSubtitle(String(link.peer?.code7 ?? "")));
+      env.ui.barPage(
+        String(link.peer?.name ?? ""),
+        CHAT_TEXT.roomSubtitle(arDigits(String(link.peer?.code7 ?? ""))),
+      );
       await settleKey(r, link);
       if (!r.open) return;
       r.timer = env.repeat(() => {

@@ -1,5 +1,5 @@
-// Her signed-in devices as the server lists them, and how their last use is said. Dates take Arabic-Indic
-// digits; clock times stay in ASCII digits, as message times do.
+// Her signed-in devices as the server lists them, and how their last use is said, in Arabic-Indic digits
+// like every number the app shows.
 
 export interface Session {
   id: string;
@@ -46,11 +46,11 @@ export const arDigits = (x: unknown): string =>
   String(x).replace(/[0-9]/g, (d) => ARABIC_DIGITS[Number(d)] ?? d);
 
 const clock = (t: Date) =>
-  `${String(t.getHours()).padStart(2, "0")}:${String(t.getMinutes()).padStart(2, "0")}`;
+  arDigits(`${String(t.getHours()).padStart(2, "0")}:${String(t.getMinutes()).padStart(2, "0")}`);
 
 const dayStart = (t: Date) => new Date(t.getFullYear(), t.getMonth(), t.getDate()).getTime();
 
-/** "النهارده 14:05", "امبارح 09:30", "٣ مايو 18:00", or "٣ مايو ٢٠٢٥" for another year; local time. */
+/** "النهارده ١٤:٠٥", "امبارح ٠٩:٣٠", "٣ مايو ١٨:٠٠", or "٣ مايو ٢٠٢٥" for another year; local time. */
 export function whenText(iso: string, now: Date): string {
   const t = new Date(iso);
   if (Number.isNaN(t.getTime())) return "";

@@ -34,6 +34,8 @@ function onSubmit(ev: Event): void {
   ev.preventDefault();
   const input = form.querySelector<HTMLInputElement>("#ask-q");
   askSend(input ? input.value : "");
+  // The screen was drawn afresh; she goes on typing the next question without tapping the box again.
+  document.getElementById("ask-q")?.focus({ preventScroll: true });
 }
 
 function onChange(ev: Event): void {

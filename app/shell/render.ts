@@ -180,7 +180,8 @@ export function route(): void {
     default:
       top = renderHome();
   }
-  if (first === "r") return;
+  // A recipe scrolls itself; a conversation opens at its newest message, where the question box is.
+  if (first === "r" || first === "ask") return;
   window.scrollTo(0, 0);
   // Back on the search results: the page is as long as before once the phrase of the day is placed above.
   if (top > 0) requestAnimationFrame(() => window.scrollTo(0, top));

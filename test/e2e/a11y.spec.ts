@@ -168,7 +168,7 @@ async function registered(browser: Browser, name: string): Promise<{ page: Page;
   await form.getByLabel("رقم الموبايل بالكود المصري").fill(freshPhone());
   await form.getByRole("button", { name: "إنشاء الحساب" }).click();
   const code = page.locator(".acct-code");
-  await expect(code).toHaveText(/^[0-9]{7}$/);
+  await expect(code).toHaveText(/^[٠-٩]{7}$/);
   return { page, code: (await code.textContent()) ?? "" };
 }
 

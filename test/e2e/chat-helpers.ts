@@ -1,6 +1,10 @@
 import { type Browser, type BrowserContext, expect, type Page, test } from "@playwright/test";
 import { open } from "./helpers";
 
+/** Codes and times are shown in Arabic-Indic digits; the server and the forms take ASCII ones. */
+export const ascii = (text: string) => text.replace(/[٠-٩]/g, (d) => String("٠١٢٣٤٥٦٧٨٩".indexOf(d)));
+export const arabic = (text: string) => text.replace(/[0-9]/g, (d) => "٠١٢٣٤٥٦٧٨٩"[Number(d)] ?? d);
+
 // Steps of the account and chat screens shared by the chat specs: devices, accounts, links and rooms, each
 // done through the screens as a cook would.
 
@@ -46,9 +50,9 @@ export async function register(
   await form.getByLabel("رقم الموبايل بالكود المصري").fill(phone);
   await form.getByRole("button", { name: "إنشاء الحساب" }).click();
   const code = page.locator(".acct-code");
-  await expect(code).toHaveText(/^[0-9]{7}$/);
+  await expect(code).toHaveText(/^[٠-٩]{7}$/);
   await expect(page.locator(".acct-name")).toHaveText(name);
-  return { code: (await code.textContent()) ?? "", phone };
+  return { code: ascii((await code.textContent()) ?? ""), phone };
 }
 
 export async function signIn(page: Page, phone: string, code: string): Promise<void> {
@@ -58,7 +62,7 @@ export async function signIn(page: Page, phone: string, code: string): Promise<v
   await form.getByLabel("رقم الموبايل بالكود المصري").fill(phone);
   await form.getByLabel("كود الحساب (٧ أرقام)").fill(code);
   await form.getByRole("button", { name: "دخول" }).click();
-  await expect(page.locator(".acct-code")).toHaveText(code);
+  await expect(page.locator(".acct-code")).toHaveText(arabic(code));
 }
 
 /** Asks for a link by code from the contacts screen. */
@@ -68,7 +72,7 @@ export async function requestLink(page: Page, code: string, name: string): Promi
   await page.getByRole("button", { name: "إضافة" }).click();
   const card = page.locator(".found-card");
   await expect(card).toContainText(name);
-  await expect(card).toContainText(`كودها: ${code}`);
+  await expect(card).toContainText(`كودها: ${arabic(code)}`);
   await card.getByRole("button", { name: "ابعتي طلب إضافة" }).click();
   await expect(page.locator(".contact.pending")).toContainText([name]);
   await expect(page.locator(".contact.pending").filter({ hasText: name })).toContainText("مستنية موافقتها");
@@ -95,7 +99,7 @@ export async function openRoom(page: Page, name: string): Promise<void> {
   await visit(page, "#/chat");
   await page.locator("a.contact").filter({ hasText: name }).click();
   await expect(page.locator("#topbar .bar-name")).toHaveText(name);
-  await expect(page.locator("#topbar .bar-sub")).toHaveText(/^كود [0-9]{7}$/);
+  await expect(page.locator("#topbar .bar-sub")).toHaveText(/^كود [٠-٩]{7}$/);
 }
 
 export async function say(page: Page, text: string): Promise<void> {

@@ -1,6 +1,7 @@
 import { type APIRequestContext, type Browser, expect, type Page, test } from "@playwright/test";
 import {
   answerSecret,
+  arabic,
   device,
   linkedPair,
   loginForm,
@@ -187,7 +188,7 @@ test.describe("her sessions", () => {
     await expect(rows.filter({ hasText: "الجهاز ده" })).toHaveCount(1);
     await expect(rows.filter({ hasText: "الجهاز ده" })).toContainText("Chrome على Android");
     for (const row of await rows.all())
-      await expect(row).toContainText(/آخر استخدام: النهارده [0-9]{2}:[0-9]{2}/);
+      await expect(row).toContainText(/آخر استخدام: النهارده [٠-٩]{2}:[٠-٩]{2}/);
     await expect(rows.filter({ hasText: "الجهاز ده" }).getByRole("button")).toHaveCount(0);
 
     const area = page.locator('[data-msg="sessions"]');
@@ -212,7 +213,7 @@ test.describe("her sessions", () => {
     const form = loginForm(two.page);
     await form.getByLabel("كود الحساب (٧ أرقام)").fill(amal.code);
     await form.getByRole("button", { name: "دخول" }).click();
-    await expect(two.page.locator(".acct-code")).toHaveText(amal.code);
+    await expect(two.page.locator(".acct-code")).toHaveText(arabic(amal.code));
     await expect(two.page.locator(".acct-ended")).toHaveCount(0);
     await expect(two.page.locator(".session")).toHaveCount(2);
     await two.context.close();

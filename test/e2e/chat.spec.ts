@@ -3,8 +3,10 @@ import { expect, type Page, test } from "@playwright/test";
 import {
   acceptFrom,
   answerSecret,
+  arabic,
   device,
   freshPhone,
+  linkedPair,
   loginForm,
   openRoom,
   regForm,
@@ -35,12 +37,12 @@ test.describe("two cooks chatting", () => {
     await requestLink(other.page, amal.code, "أمل");
     await acceptFrom(page, "بسمة");
     await visit(other.page, "#/chat");
-    await expect(other.page.locator("a.contact").filter({ hasText: "أمل" })).toContainText(amal.code);
+    await expect(other.page.locator("a.contact").filter({ hasText: "أمل" })).toContainText(arabic(amal.code));
 
     await openRoom(page, "بسمة");
     await expect(view(page)).toContainText("لسه مفيش رسايل. ابدأي انتي 🙂");
     await say(page, "الملوخية جاهزة؟ <b>تعالي</b>");
-    await expect(page.locator(".bubble.mine .b-time")).toHaveText(/^[0-9]{2}:[0-9]{2}$/);
+    await expect(page.locator(".bubble.mine .b-time")).toHaveText(/^[٠-٩]{2}:[٠-٩]{2}$/);
 
     await openRoom(other.page, "أمل");
     const theirs = other.page.locator(".bubble.theirs");
@@ -136,6 +138,68 @@ test.describe("two cooks chatting", () => {
     await input.fill(me.code.startsWith("9") ? "8000000" : "9000001");
     await page.getByRole("button", { name: "إضافة" }).click();
     await expect(page.locator(".contact-list .msg.err")).toHaveText(/مفيش حد بالكود ده|ده كودك/);
+  });
+
+  test("a new lookup takes away the last one's answer, and a code copies as ASCII digits", async ({
+    page,
+    browser,
+  }) => {
+    const me = await register(page, "أمل");
+    const other = await device(browser);
+    const friend = await register(other.page, "بسمة");
+    await visit(page, "#/chat");
+    const input = page.getByPlaceholder("اكتبي كود ٧ أرقام");
+    const nobody = ["8000000", "9000001", "7000002"].find((c) => c !== me.code && c !== friend.code) ?? "";
+    await input.fill(nobody);
+    await page.getByRole("button", { name: "إضافة", exact: true }).click();
+    await expect(page.locator(".contact-list .msg.err")).toHaveText(/^مفيش حد بالكود ده/);
+
+    for (let i = 0; i < 2; i++) {
+      await input.fill(friend.code);
+      await page.getByRole("button", { name: "إضافة", exact: true }).click();
+      await expect(page.locator(".found-card")).toHaveCount(1);
+      await expect(page.locator(".contact-list .msg")).toHaveCount(0);
+    }
+    const code = page.locator(".found-card [data-code]");
+    await expect(code).toHaveText(arabic(friend.code));
+    const copied = await code.evaluate((el) => {
+      getSelection()?.selectAllChildren(el.closest(".c-sub") ?? el);
+      const ev = new ClipboardEvent("copy", { clipboardData: new DataTransfer(), cancelable: true });
+      document.dispatchEvent(ev);
+      return ev.clipboardData?.getData("text/plain") ?? "";
+    });
+    expect(copied).toBe(`كودها: ${friend.code}`);
+    await other.context.close();
+  });
+
+  test("Enter sends a message, Shift+Enter starts a new line, and times read in Arabic-Indic digits", async ({
+    page,
+    browser,
+  }) => {
+    test.setTimeout(60_000);
+    const { basma } = await linkedPair(page, browser);
+    await openRoom(page, "بسمة");
+    const box = page.getByPlaceholder("اكتبي رسالة…");
+    await expect(box).toHaveAttribute("enterkeyhint", "send");
+    await box.fill("السلام عليكم");
+    await box.press("Enter");
+    await expect(page.locator(".bubble.mine .b-text")).toHaveText(["السلام عليكم"]);
+    await expect(box).toHaveValue("");
+
+    await box.pressSequentially("المقادير:");
+    await box.press("Shift+Enter");
+    await box.pressSequentially("رز ولبن");
+    await expect(page.locator(".bubble.mine")).toHaveCount(1);
+    await box.press("Enter");
+    await expect(page.locator(".bubble.mine .b-text").last()).toHaveText("المقادير:\nرز ولبن");
+    await expect(page.locator(".bubble.mine .b-time")).toHaveText([
+      /^[٠-٩]{2}:[٠-٩]{2}$/,
+      /^[٠-٩]{2}:[٠-٩]{2}$/,
+    ]);
+
+    await openRoom(basma.page, "أمل");
+    await expect(basma.page.locator(".bubble.theirs")).toHaveCount(2);
+    await basma.context.close();
   });
 
   test("without an account the chat sends her to the account screen", async ({ page }) => {
@@ -339,7 +403,7 @@ test.describe("the key backup", () => {
     await expect(phone2.page.locator(".bubble.mine .b-text")).toHaveText([
       "⚠️ مش قادرين نفك تشفير الرسالة دي على الجهاز ده",
     ]);
-    await expect(phone2.page.locator(".bubble .b-time")).toHaveText(/^[0-9]{2}:[0-9]{2}$/);
+    await expect(phone2.page.locator(".bubble .b-time")).toHaveText(/^[٠-٩]{2}:[٠-٩]{2}$/);
 
     // Restore: a file that is not a backup, then a wrong password, then the right one.
     await visit(phone2.page, "#/account");
