@@ -6,7 +6,8 @@ import { join } from "node:path";
 import autocannon, { type Client, type Result } from "autocannon";
 import { sql } from "kysely";
 import { createRepos, type DbConfig, migrateToLatest, openDb } from "../server/db";
-import { newId } from "../server/db/repos/ids";
+import { newCode7, newId } from "../server/db/repos/ids";
+import { LIMITS } from "../server/limits";
 import { type Figure, ms, root, startServer, times } from "./lib";
 
 // The chat routes under load, against the server's own bare route (GET /api/health, one read of the
@@ -75,7 +76,9 @@ async function seed(config: DbConfig): Promise<Seeded> {
           pubKey: PUB_KEY,
         },
         start + i,
+        { draw: newCode7, draws: LIMITS.codeDraws },
       );
+      if (!user) throw new Error("no free account code for the seed");
       // Signed in now: a session unused since the accounts were made would have expired.
       const { token } = await repos.sessions.issue(user.id, "Chrome على Android", Date.now());
       users.push({ id: user.id, token });

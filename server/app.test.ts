@@ -40,9 +40,6 @@ describe("the HTTP app", () => {
           },
           async (request) => request.body,
         );
-        api.get("/limited", { config: { rateLimit: { max: 1, timeWindow: 60_000 } } }, async () => ({
-          ok: 1,
-        }));
         api.get("/throws", async () => {
           throw new Error(SECRET);
         });
@@ -189,15 +186,6 @@ describe("the HTTP app", () => {
       });
       expect(res.statusCode).toBe(200);
       expect(res.json()).toEqual({ name: "ملوخية" });
-    });
-
-    it("a route that opts into the rate limit answers 429 rate_limited once over it", async () => {
-      const first = await server.app.inject({ method: "GET", url: "/api/test/limited" });
-      const second = await server.app.inject({ method: "GET", url: "/api/test/limited" });
-      expect(first.statusCode).toBe(200);
-      expect(second.statusCode).toBe(429);
-      expect(second.headers["content-type"]).toBe("application/json; charset=utf-8");
-      expect(second.json()).toEqual(apiError("rate_limited"));
     });
 
     it("other routes are not rate limited", async () => {

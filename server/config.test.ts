@@ -11,6 +11,8 @@ describe("readConfig", () => {
       databaseUrl: undefined,
       sqlitePath: "/srv/sufreena/var/sufreena.db",
       distDir: "/srv/sufreena/dist",
+      askUpstream: undefined,
+      trustProxy: false,
     });
   });
 

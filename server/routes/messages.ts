@@ -1,8 +1,10 @@
 import type { FastifyPluginAsync } from "fastify";
 import { me, requireUser } from "./chat-auth";
-import { fail } from "./chat-errors";
+import { fail, WAIT_MESSAGES } from "./chat-errors";
 import { idSchema, MAX_CIPHERTEXT, messageSchema } from "./chat-schemas";
 import { messageReply } from "./chat-views";
+import { setRetryAfter, withinRates } from "./rates";
+import { waitWords } from "./wait-words";
 
 // Sealed messages of an accepted link, stored and listed for its two members only.
 
@@ -28,18 +30,51 @@ export const messageRoutes: FastifyPluginAsync = async (app) => {
             ciphertext: { type: "string", minLength: 24, maxLength: MAX_CIPHERTEXT, pattern: B64 },
           },
         },
-        response: { 201: { type: "object", required: ["message"], properties: { message: messageSchema } } },
+        // What the page reads of its own message; the ciphertext it sent stays with it.
+        response: {
+          201: {
+            type: "object",
+            required: ["message"],
+            properties: {
+              message: {
+                type: "object",
+                required: ["id", "created_at"],
+                properties: { id: { type: "string" }, created_at: { type: "string" } },
+              },
+            },
+          },
+        },
       },
     },
     async (request, reply) => {
       const user = me(request);
       const { link, nonce, ciphertext } = request.body;
+      const { send } = app.limits;
+      const admitted = await withinRates(request, reply, "send_limited", [
+        { key: `send:user:${user.id}`, rule: send.perAccount, say: WAIT_MESSAGES.sendAccount },
+        { key: `send:ip:${request.ip}`, rule: send.perAddress, say: WAIT_MESSAGES.sendAddress },
+      ]);
+      if (!admitted) return reply;
       const view = await app.repos.links.forMember(link, user.id);
       if (!view) return fail(reply, "link_not_found");
       if (view.link.status !== "accepted") return fail(reply, "link_pending");
-      const row = await app.repos.messages.send(view.link.id, user.id, nonce, ciphertext, Date.now());
+      const now = app.clock();
+      const sent = await app.repos.messages.send(
+        view.link.id,
+        user.id,
+        nonce,
+        ciphertext,
+        now,
+        app.limits.storedPerLink,
+      );
+      if ("fullUntil" in sent) {
+        const waitMs = Math.max(1000, sent.fullUntil - now);
+        setRetryAfter(reply, waitMs);
+        return fail(reply, "link_full", WAIT_MESSAGES.linkFull(waitWords(waitMs)));
+      }
       reply.code(201);
-      return { message: messageReply(row) };
+      const { id, created_at } = messageReply(sent);
+      return { message: { id, created_at } };
     },
   );
 

@@ -1,4 +1,5 @@
 import { type Kysely, sql } from "kysely";
+import type { Cap } from "../../limits";
 import type { Database, MessagesTable } from "../schema";
 import { newId } from "./ids";
 
@@ -7,6 +8,14 @@ export type MessageRow = MessagesTable;
 /** Largest page of one listing; the app asks again from the last message it got. */
 export const MESSAGE_PAGE = 200;
 
+class LinkFull extends Error {
+  constructor(readonly until: number) {
+    super("the link stored its day's bytes");
+  }
+}
+
+const big = (n: number) => sql<number>`cast(${n} as bigint)`;
+
 export function createMessagesRepo(db: Kysely<Database>) {
   return {
     /**
@@ -14,6 +23,9 @@ export function createMessagesRepo(db: Kysely<Database>) {
      * one UPDATE of the link row, which PostgreSQL locks until the insert commits (SQLite runs one writer at
      * a time), so stamps of one link are handed out and become visible in the same order: a reader that
      * lists after the newest stamp it has seen can never miss a message committed later.
+     *
+     * The same update counts the message's bytes against the link's day (`cap`); over it, nothing is
+     * stored and the time the day ends is given instead.
      */
     async send(
       linkId: string,
@@ -21,27 +33,39 @@ export function createMessagesRepo(db: Kysely<Database>) {
       nonce: string,
       ciphertext: string,
       now: number,
-    ): Promise<MessageRow> {
-      return db.transaction().execute(async (trx) => {
-        const stamp = await trx
-          .updateTable("links")
-          .set({
-            last_msg_at: sql<number>`case when last_msg_at + 1 > ${now} then last_msg_at + 1 else ${now} end`,
-          })
-          .where("id", "=", linkId)
-          .returning("last_msg_at")
-          .executeTakeFirstOrThrow();
-        const row: MessageRow = {
-          id: newId(),
-          link_id: linkId,
-          sender_id: senderId,
-          created_at: Number(stamp.last_msg_at),
-          nonce,
-          ciphertext,
-        };
-        await trx.insertInto("messages").values(row).execute();
-        return row;
-      });
+      cap: Cap,
+    ): Promise<MessageRow | { fullUntil: number }> {
+      const size = nonce.length + ciphertext.length;
+      const newDay = sql`links.stored_since + ${big(cap.windowMs)} <= ${big(now)}`;
+      try {
+        return await db.transaction().execute(async (trx) => {
+          const stamp = await trx
+            .updateTable("links")
+            .set({
+              last_msg_at: sql<number>`case when last_msg_at + 1 > ${big(now)} then last_msg_at + 1 else ${big(now)} end`,
+              stored_bytes: sql<number>`case when ${newDay} then ${big(size)} else links.stored_bytes + ${big(size)} end`,
+              stored_since: sql<number>`case when ${newDay} then ${big(now)} else links.stored_since end`,
+            })
+            .where("id", "=", linkId)
+            .returning(["last_msg_at", "stored_bytes", "stored_since"])
+            .executeTakeFirstOrThrow();
+          if (Number(stamp.stored_bytes) > cap.max)
+            throw new LinkFull(Number(stamp.stored_since) + cap.windowMs);
+          const row: MessageRow = {
+            id: newId(),
+            link_id: linkId,
+            sender_id: senderId,
+            created_at: Number(stamp.last_msg_at),
+            nonce,
+            ciphertext,
+          };
+          await trx.insertInto("messages").values(row).execute();
+          return row;
+        });
+      } catch (err) {
+        if (err instanceof LinkFull) return { fullUntil: err.until };
+        throw err;
+      }
     },
 
     /**
