@@ -1,4 +1,4 @@
-import { existsSync, realpathSync, statSync } from "node:fs";
+import { accessSync, constants, existsSync, realpathSync, statSync } from "node:fs";
 import { dirname, resolve, sep } from "node:path";
 import { migrateToLatest } from "./migrate";
 import { type DbConfig, type OpenDb, openDb } from "./open";
@@ -38,7 +38,25 @@ export function checkSqlitePath(path: string): void {
     const what = statSync(absolute).isDirectory() ? "a folder" : "not a regular file";
     throw new StartupFailure(`the SQLite database ${absolute} is ${what}`);
   }
+  // SQLite would open a file it may not write read-only, without a word; its journal needs the folder.
+  const folder = dirname(absolute);
+  if (existsSync(absolute))
+    refuseReadOnly(absolute, `the SQLite database ${absolute} is read-only for this user`);
+  if (existsSync(folder))
+    refuseReadOnly(folder, `the folder ${folder} of the SQLite database is read-only for this user`);
 }
+
+function refuseReadOnly(path: string, what: string): void {
+  try {
+    accessSync(path, constants.W_OK);
+  } catch (err) {
+    throw new StartupFailure(`${what} (${(err as { code?: string }).code ?? "EACCES"})`);
+  }
+}
+
+// Codes that mean the server was never reached or let in, rather than that it refused a write.
+const UNREACHED = /^(?:08...|28...|3D000|57P03|ECONNREFUSED|ENOTFOUND|EAI_AGAIN|ETIMEDOUT)$/;
+const unreached = (err: unknown) => UNREACHED.test(String((err as { code?: unknown })?.code ?? ""));
 
 // What the errors of the file system, SQLite and PostgreSQL mean, by their codes.
 const CAUSES: Record<string, string> = {
@@ -103,7 +121,8 @@ export async function openForServing(
     await proveWritable(db.db);
   } catch (err) {
     await db.close().catch(() => {});
-    throw new StartupFailure(`the database ${name} cannot be written: ${causeOf(err)}`);
+    const verb = unreached(err) ? "cannot be reached" : "cannot be written";
+    throw new StartupFailure(`the database ${name} ${verb}: ${causeOf(err)}`);
   }
   try {
     return { db, applied: await migrateToLatest(db.db) };
