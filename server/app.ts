@@ -58,7 +58,6 @@ export function buildApp(opts: AppOptions): FastifyInstance {
     trustProxy: trustSetting(opts.trustProxy),
     // A body or headers that never finish are cut off, and so are idle connections: each holds a file.
     requestTimeout: limits.http.requestMs,
-    connectionTimeout: limits.http.requestMs,
     keepAliveTimeout: limits.http.keepAliveMs,
     http: {
       headersTimeout: limits.http.headersMs,
