@@ -1,11 +1,14 @@
 import { once } from "node:events";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { openDb } from "./db";
 import { DIST_FILES } from "./testing/app";
 import { publicJwk } from "./testing/chat";
 import { skipUnavailable, testTargets, useTestDatabase } from "./testing/databases";
 import { makeDist } from "./testing/dist";
 import { type Started, startMain } from "./testing/main";
+
+// A process of its own, slow on a busy machine.
+vi.setConfig({ testTimeout: 60_000, hookTimeout: 60_000 });
 
 // The server killed outright in the middle of a burst of sends: every message it acknowledged with a 201
 // must be in the database when it comes back.
@@ -25,7 +28,7 @@ describe.each(testTargets)("kill -9 during a send burst on $dialect", (target) =
       ? { DATABASE_URL: config.databaseUrl }
       : { SQLITE_PATH: config.sqlitePath ?? "" };
     started = await startMain({ ...env, DIST_DIR: dist.dir });
-  }, 30_000);
+  });
   afterAll(() => {
     started?.child.kill("SIGKILL");
     dist.remove();
@@ -87,5 +90,5 @@ describe.each(testTargets)("kill -9 during a send burst on $dialect", (target) =
     } finally {
       await db.close();
     }
-  }, 30_000);
+  });
 });

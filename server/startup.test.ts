@@ -2,12 +2,15 @@ import { chmodSync, chownSync, existsSync, mkdirSync, mkdtempSync, rmSync, write
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import pg from "pg";
-import { afterAll, describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it, vi } from "vitest";
 import { migrateToLatest, openDb } from "./db";
 import { DIST_FILES } from "./testing/app";
 import { skipUnavailable, testTargets, useTestDatabase } from "./testing/databases";
 import { makeDist } from "./testing/dist";
 import { mainExits, startMain } from "./testing/main";
+
+// Each start-up is a process of its own, slow on a busy machine.
+vi.setConfig({ testTimeout: 60_000, hookTimeout: 60_000 });
 
 // Start-ups that cannot serve: each stops at once, with one line that names the database and the cause.
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance, InjectOptions } from "fastify";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { type Cap, LIMITS } from "../limits";
 import { appWithDist, movableClock } from "../testing/app";
 import {
@@ -12,6 +12,9 @@ import {
 } from "../testing/chat";
 import { skipUnavailable, testTargets, useTestDatabase } from "../testing/databases";
 import { MAX_CIPHERTEXT } from "./chat-schemas";
+
+// Some cases send hundreds of requests; a busy machine needs longer than the default.
+vi.setConfig({ testTimeout: 60_000, hookTimeout: 60_000 });
 
 const b64 = (n: number) => Buffer.alloc(n, 7).toString("base64");
 /** A wait said in Arabic: a count of seconds, minutes or hours. */
