@@ -344,4 +344,38 @@ describe.each(testTargets)("the limits on $dialect", (target) => {
       expect((await as(basma, "POST", "/api/messages", freshAddress(), big)).statusCode).toBe(201);
     });
   });
+
+  describe("account codes", () => {
+    it("draws again when a code is taken, and answers 503 once the codes are all taken", async () => {
+      // Three codes, each drawn twice in a row: the second account's first draw clashes with the first's.
+      const space = ["4000001", "4000002", "4000003"];
+      let draws = 0;
+      const drawCode = () => space[Math.floor(draws++ / 2) % space.length] ?? "";
+      const small = appWithDist(testDb().open, undefined, { drawCode });
+      try {
+        const codes: string[] = [];
+        for (let i = 0; i < space.length; i++) {
+          const res = await small.app.inject({
+            method: "POST",
+            url: "/api/register",
+            remoteAddress: freshAddress(),
+            payload: { name: "أمل", phone: freshPhone(), birthdate: "", pub_key: publicJwk() },
+          });
+          expect(res.statusCode, res.body).toBe(201);
+          codes.push((res.json() as Session).user.code7);
+        }
+        expect(codes).toEqual(space);
+        const full = await small.app.inject({
+          method: "POST",
+          url: "/api/register",
+          remoteAddress: freshAddress(),
+          payload: { name: "أمل", phone: freshPhone(), birthdate: "", pub_key: publicJwk() },
+        });
+        expectFailure(full, 503, "code_space_full");
+        expect(Number(full.headers["retry-after"])).toBeGreaterThan(0);
+      } finally {
+        await small.close();
+      }
+    });
+  });
 });
