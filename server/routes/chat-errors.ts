@@ -1,4 +1,4 @@
-import type { FastifyReply } from "fastify";
+import type { FastifyReply, FastifyRequest } from "fastify";
 import { API_ERRORS } from "../errors";
 
 export const NAME_MESSAGE = "اكتبي اسمك بالحروف (لحد ٦٠ حرف).";
@@ -55,6 +55,20 @@ export const CHAT_ERRORS = {
 
 export type ChatErrorCode = keyof typeof CHAT_ERRORS;
 
+/**
+ * A preValidation hook for the routes that take no body: nothing, or an empty object as some clients send,
+ * and anything else is refused rather than ignored.
+ */
+export async function noBody(request: FastifyRequest, reply: FastifyReply) {
+  const body = request.body;
+  if (body === undefined || body === null) return;
+  if (typeof body === "object" && !Array.isArray(body) && Object.keys(body).length === 0) return;
+  return reply
+    .code(400)
+    .type("application/json; charset=utf-8")
+    .send({ error: "invalid_request", message: UNKNOWN_FIELD });
+}
+
 export function fail(reply: FastifyReply, code: ChatErrorCode, message: string = CHAT_ERRORS[code].message) {
   return reply
     .code(CHAT_ERRORS[code].status)
@@ -78,7 +92,7 @@ export const WAIT_MESSAGES = {
   linkFull: (wait: string) => `المحادثة دي اتبعت فيها رسايل كتير قوي النهارده. تقدري تبعتي تاني بعد ${wait}.`,
 };
 
-const UNKNOWN_FIELD = "اتبعتت بيانات زيادة مش مفهومة. جرّبي تحديث الصفحة.";
+export const UNKNOWN_FIELD = "اتبعتت بيانات زيادة مش مفهومة. جرّبي تحديث الصفحة.";
 const NOTHING_TO_CHANGE = "مفيش تغيير اتبعت. جرّبي تحديث الصفحة.";
 
 /** What a wrong value of each field means to the cook; other fields get the general message. */

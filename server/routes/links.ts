@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from "fastify";
 import { activeAtOf, type LinkCursor } from "../db/repos/links";
 import { me, requireUser } from "./chat-auth";
-import { fail, WAIT_MESSAGES } from "./chat-errors";
+import { fail, noBody, WAIT_MESSAGES } from "./chat-errors";
 import { code7Schema, idSchema, linkSchema } from "./chat-schemas";
 import { linkReply } from "./chat-views";
 import { withinRates } from "./rates";
@@ -23,6 +23,7 @@ function parseCursor(text: string): LinkCursor | undefined {
 /** A link one of its members acts on by id; anyone else is told it does not exist. */
 const linkParams = {
   bodyLimit: 1024,
+  preValidation: noBody,
   schema: { params: { type: "object", required: ["id"], properties: { id: idSchema } } },
 } as const;
 
@@ -111,6 +112,7 @@ export const linkRoutes: FastifyPluginAsync = async (app) => {
     "/links/:id/accept",
     {
       bodyLimit: 1024,
+      preValidation: noBody,
       schema: {
         params: { type: "object", required: ["id"], properties: { id: idSchema } },
         response: { 200: oneLink },

@@ -349,4 +349,34 @@ describe.each(testTargets)("request bodies on $dialect", (target) => {
     const res = await post("/api/me", {}, "PATCH");
     expect(expectFailure(res, 400, "invalid_request").message).toContain("مفيش تغيير");
   });
+
+  describe("routes that take no body", () => {
+    const routes = [
+      ["POST", "/api/links/nobodys/accept"],
+      ["POST", "/api/links/nobodys/decline"],
+      ["POST", "/api/links/nobodys/block"],
+      ["DELETE", "/api/sessions/nobodys"],
+      ["POST", "/api/sessions/end-others"],
+      ["POST", "/api/logout"],
+    ] as const;
+    // Her own account, as these routes end sessions.
+    let owner: Session;
+    beforeAll(async () => {
+      owner = await client.register();
+    });
+
+    it.each(routes)("%s %s refuses a body with fields", async (method, url) => {
+      const s = await client.login(owner);
+      const res = await client.as(s, method, url, { confirm: true });
+      expect(expectFailure(res, 400, "invalid_request").message).toContain("بيانات زيادة");
+    });
+
+    it.each(routes)("%s %s takes no body, or an empty one", async (method, url) => {
+      for (const payload of [undefined, {}]) {
+        const s = await client.login(owner);
+        const res = await client.as(s, method, url, payload);
+        expect(res.statusCode, res.body).not.toBe(400);
+      }
+    });
+  });
 });
