@@ -13,8 +13,12 @@ import { buildFiles, VERSION_FILE, WORKER_FILE } from "./offline";
 
 const KB = 1024;
 const BUDGETS = {
-  /** Every script the first visit runs: the page's module scripts and the offline worker, not the data. */
-  firstVisitJs: 80 * KB,
+  /**
+   * Every script the first visit runs: the page's module scripts and the offline worker, not the data.
+   * Raised from 80 KB when the chat learnt pinned keys, safety numbers, sessions, deletion and requests
+   * (about 6 KB more of chat.js).
+   */
+  firstVisitJs: 88 * KB,
   styleSheet: 12 * KB,
   /** All data collections together: recipes, credits, knowledge base, phrases, prices, costs, videos. */
   dataCollections: 110 * KB,

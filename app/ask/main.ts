@@ -41,6 +41,7 @@ const handle: AskHandle = {
   toArNum,
   money,
   tokens,
+  toArabicWords,
   stem,
   rndPick,
   updLabel: () => updLabel(data.prices),

@@ -57,6 +57,8 @@ export interface AskHandle {
   toArNum(x: number | string): string;
   money(n: number): string;
   tokens(q?: unknown): string[];
+  /** Latin-letter words read as Arabic, the table live search shares. */
+  toArabicWords(text: string): string;
   stem(word: string): string;
   rndPick(seed: string): number;
   updLabel(): string;

@@ -51,3 +51,12 @@ export function msgBox(text: unknown, kind?: "err" | "ok"): string {
   const ok = kind === "ok";
   return `<div class="msg ${ok ? "ok" : "err"}" role="${ok ? "status" : "alert"}">${esc(text)}</div>`;
 }
+
+/** The word that confirms deleting the account, as people type it: a final ى or ی, a tatweel, spaces around. */
+export function confirmsDeletion(typed: string, word: string): boolean {
+  const plain = typed
+    .trim()
+    .replace(/[\u0649\u06CC]/g, "\u064A")
+    .replace(/\u0640/g, "");
+  return plain === word;
+}

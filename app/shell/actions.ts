@@ -1,7 +1,8 @@
 import { byId } from "../catalogue/catalogue";
 import { askSend } from "./ask";
 import { fontPercent, nextFontScale } from "./font";
-import { renderFavs, renderHome, renderSection } from "./render";
+import { goBack, keepSearch } from "./history";
+import { onSearchInput, renderFavs, renderHome, renderSection } from "./render";
 import { sectionOfHash } from "./route";
 import { KEYS, recipes, state, store, storedText, toast } from "./state";
 import { ar } from "./text";
@@ -115,10 +116,7 @@ const ACTIONS: Record<string, Action> = {
   chatgo: () => {
     location.hash = storedText(KEYS.me) ? "#/chat" : "#/account";
   },
-  back: () => {
-    if (history.length > 1) history.back();
-    else location.hash = "#/";
-  },
+  back: goBack,
   fav: toggleFav,
   chk: toggleTick,
   font: stepFont,
@@ -126,6 +124,12 @@ const ACTIONS: Record<string, Action> = {
   share,
   ask: go("#/ask"),
   chip: (el) => askSend(el.dataset.q ?? ""),
+  searchfor: (el) => {
+    const input = document.getElementById("q");
+    if (!(input instanceof HTMLInputElement)) return;
+    input.value = el.dataset.q ?? "";
+    onSearchInput(input);
+  },
   random: () => {
     location.hash = "#/";
     renderHome();
@@ -137,5 +141,8 @@ export function onTap(ev: Event): void {
   const el = target?.closest<HTMLElement>("[data-act]");
   if (!el) return;
   const act = el.dataset.act ?? "";
+  // Any tap may lead away from the home screen: its entry keeps the search, to be there on the way back.
+  const search = document.getElementById("q");
+  if (search instanceof HTMLInputElement) keepSearch(search.value.trim(), window.scrollY);
   if (Object.hasOwn(ACTIONS, act)) ACTIONS[act]?.(el, ev);
 }

@@ -1,9 +1,10 @@
 import type { Recipe, Section } from "../catalogue/types";
 import { counted, NOUNS } from "../words/count";
-import { inPriceBand, searchHits } from "./browse";
+import { inPriceBand } from "./browse";
 import { ICONS, SECTION_ICONS } from "./icons";
 import { cardsHTML, emptyHTML, fabHTML } from "./markup";
-import { ar } from "./text";
+import { nearestNames, searchHits } from "./search";
+import { ar, esc } from "./text";
 
 const MORE_ROWS: ReadonlyArray<[action: string, icon: string, label: string]> = [
   ["pantry", ICONS.basket, "عندي في البيت"],
@@ -17,9 +18,11 @@ const MORE_ROWS: ReadonlyArray<[action: string, icon: string, label: string]> = 
   ["about", ICONS.info, "عن التطبيق"],
 ];
 
-export function homeHTML(body: string): string {
+/** The home screen around its body; `query` fills the search box when she comes back to her results. */
+export function homeHTML(body: string, query = ""): string {
+  const value = query ? ` value="${esc(query)}"` : "";
   return `<div class="home">
-<div class="search" data-tour="search"><span class="search-ic">${ICONS.search}</span><input id="q" class="search-input" type="search" placeholder="دوّري على وصفة أو مكوّن" aria-label="دوّري على وصفة أو مكوّن" autocomplete="off" autocorrect="off" spellcheck="false" enterkeyhint="search"></div>
+<div class="search" data-tour="search"><span class="search-ic">${ICONS.search}</span><input id="q" class="search-input" type="search" placeholder="دوّري على وصفة أو مكوّن" aria-label="دوّري على وصفة أو مكوّن" autocomplete="off" autocorrect="off" spellcheck="false" enterkeyhint="search"${value}></div>
 <div id="home-body">${body}</div>
 </div>`;
 }
@@ -42,13 +45,27 @@ export function homeBodyHTML(sections: readonly Section[], recipes: readonly Rec
 <div id="more" class="more" hidden>${rows}</div>`;
 }
 
+/** Nothing found: the dishes whose names are nearest to what she typed, each a tap away. */
+export function noResultsHTML(recipes: readonly Recipe[], query: string): string {
+  const near = nearestNames(recipes, query);
+  if (!near.length) return emptyHTML("مفيش وصفة بالاسم ده", "جرّبي كلمة تانية أو اسم أكلة.");
+  const buttons = near
+    .map(
+      (name) =>
+        `<button type="button" class="chip" data-act="searchfor" data-q="${esc(name)}">${esc(name)}</button>`,
+    )
+    .join("");
+  return `<div class="empty"><p class="empty-big">مفيش وصفة بالاسم ده</p><p class="did-you-mean">قصدك:</p><div class="chips suggest">${buttons}</div></div>`;
+}
+
+/** The whole results of a query at once: hits best first, or the nearest names. */
 export function searchResultsHTML(
   recipes: readonly Recipe[],
   query: string,
   favs: readonly string[],
 ): string {
   const hits = searchHits(recipes, query);
-  if (!hits.length) return emptyHTML("مفيش وصفة بالاسم ده", "جرّبي كلمة تانية، زي «بامية» أو «مكرونة».");
+  if (!hits.length) return noResultsHTML(recipes, query);
   return `<h2 class="heading">${counted(hits.length, NOUNS.result, ar)}</h2>${cardsHTML(hits, favs)}`;
 }
 

@@ -1,13 +1,15 @@
 import type { Recipe } from "../catalogue/types";
 import { counted, NOUNS } from "../words/count";
-import { searchHits } from "./browse";
-import { searchResultsHTML } from "./browse-screens";
+import { noResultsHTML } from "./browse-screens";
 import { cardHTML } from "./markup";
+import { longestRising } from "./order";
+import { searchHits } from "./search";
 import { ar } from "./text";
 
 // The search results as a keystroke changes them. Drawing every hit anew on every key cost most of a
-// keystroke on a cheap phone, so the cards already shown stay where they are: a narrower query only takes
-// cards away, and new cards are made in screenfuls, the first at once and the rest after each paint.
+// keystroke on a cheap phone, so the cards already shown are kept: a narrower query takes cards away and
+// moves the others into the new order of the hits, and new cards are made in screenfuls, the first at
+// once and the rest after each paint.
 
 /** Cards made before the next paint: a screenful on a phone. */
 export const CARDS_AT_ONCE = 8;
@@ -36,9 +38,33 @@ function cardElement(r: Recipe, position: number, favs: readonly string[]): HTML
   return t.content.firstElementChild as HTMLElement;
 }
 
-/** Makes up to CARDS_AT_ONCE missing cards in the order of the hits; the rest wait for the next paint. */
-function fill(s: Shown): void {
+/** The cards shown that can stay where they are, the others being moved around them. */
+function staying(s: Shown): Set<HTMLElement> {
+  const at = new Map<Element, number>();
+  for (const el of s.grid.children) at.set(el, at.size);
+  const kept: HTMLElement[] = [];
+  const places: number[] = [];
+  for (const r of s.hits) {
+    const el = s.cards.get(r.id);
+    const place = el && at.get(el);
+    if (el && place !== undefined) {
+      kept.push(el);
+      places.push(place);
+    }
+  }
+  if (places.every((p, i) => i === 0 || p > (places[i - 1] ?? 0))) return new Set(kept);
+  return new Set(longestRising(places).map((i) => kept[i] as HTMLElement));
+}
+
+/**
+ * Puts the cards shown in the order of the hits and makes up to CARDS_AT_ONCE missing ones, each after
+ * the card before it; the rest are made after the next paint. Only the fewest cards are moved: a moved
+ * card is laid out anew, so moving every card behind one that changed places cost a keystroke. After a
+ * paint (`reorder` false) the cards shown are in order already and only new ones are added.
+ */
+function fill(s: Shown, reorder: boolean): void {
   s.pending = 0;
+  const stay = reorder ? staying(s) : undefined;
   let made = 0;
   let previous: HTMLElement | undefined;
   for (const [i, r] of s.hits.entries()) {
@@ -46,14 +72,21 @@ function fill(s: Shown): void {
     if (!el) {
       if (made === CARDS_AT_ONCE) {
         // After the paint of what is drawn, then in a task of its own, so typing is not held up.
-        s.pending = requestAnimationFrame(() => setTimeout(() => shown === s && fill(s), 0));
-        return;
+        if (!s.pending)
+          s.pending = requestAnimationFrame(() => setTimeout(() => shown === s && fill(s, false), 0));
+        if (!stay) return;
+        continue;
       }
       el = cardElement(r, i, s.favs());
-      if (previous) previous.after(el);
-      else s.grid.prepend(el);
       s.cards.set(r.id, el);
       made++;
+      if (previous) previous.after(el);
+      else s.grid.prepend(el);
+    } else if (stay && !stay.has(el)) {
+      // A card already seen does not rise in again where it lands.
+      el.classList.add("kept");
+      if (previous) previous.after(el);
+      else s.grid.prepend(el);
     }
     previous = el;
   }
@@ -70,7 +103,7 @@ export function drawSearchResults(
   cancelPending();
   if (!hits.length) {
     shown = undefined;
-    body.innerHTML = searchResultsHTML(recipes, query, favs());
+    body.innerHTML = noResultsHTML(recipes, query);
     return;
   }
   if (!shown || shown.body !== body || !body.contains(shown.grid)) {
@@ -95,7 +128,7 @@ export function drawSearchResults(
       el.remove();
       s.cards.delete(id);
     }
-  fill(s);
+  fill(s, true);
 }
 
 /** The home body was drawn anew (cleared search, another screen): nothing of the last results is kept. */

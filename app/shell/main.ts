@@ -2,8 +2,9 @@ import { mergeCredits } from "../catalogue/catalogue";
 import { computeCosts } from "../catalogue/costs";
 import { applyFontScale, onTap } from "./actions";
 import { askSend } from "./ask";
+import { markEntry, markFirstEntry } from "./history";
 import { onSearchInput, route } from "./render";
-import { barPage, KEYS, parseChecks, state, store, view } from "./state";
+import { barPage, KEYS, parseChecks, parseFavs, state, store, view } from "./state";
 import { ar, esc } from "./text";
 import { themeFromSearch } from "./theme";
 
@@ -47,8 +48,7 @@ function start(): void {
   mergeCredits(window.RECIPES, window.CREDITS);
   computeCosts(window.RECIPES, window.PRICES, window.COSTS);
 
-  const favs = store.get<unknown>(KEYS.favs, []);
-  state.favs = Array.isArray(favs) ? favs.filter((id): id is string => typeof id === "string") : [];
+  state.favs = parseFavs(store.get<unknown>(KEYS.favs, []));
   state.checks = parseChecks(store.get<unknown>(KEYS.checks, {}));
   const fs = store.get<unknown>(KEYS.fontScale, 1);
   state.fs = typeof fs === "number" && Number.isFinite(fs) && fs > 0 ? fs : 1;
@@ -67,7 +67,11 @@ function start(): void {
       location.hash = fragment;
     },
   };
-  window.addEventListener("hashchange", route);
+  markFirstEntry();
+  window.addEventListener("hashchange", () => {
+    markEntry();
+    route();
+  });
   applyFontScale(state.fs);
   route();
   performance.mark?.("sufreena:first-route");

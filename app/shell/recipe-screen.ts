@@ -7,6 +7,8 @@ import { ar, esc, rich } from "./text";
 
 export interface RecipeContext {
   ticks: readonly number[];
+  /** Whether the recipe is among her favourites. */
+  fav: boolean;
   videos: Record<string, VideoEntry> | undefined;
   updatedLabel: string;
   /** Words a stored quantity; the raw text when the quantity module is missing. */
@@ -27,7 +29,8 @@ export function shownSubs(subs: unknown): string[][] {
 const OUT = 'target="_blank" rel="noopener noreferrer"';
 
 export function recipeHTML(r: Recipe, ctx: RecipeContext): string {
-  const back = `<button type="button" class="icon-btn back hero-back" data-act="back" aria-label="رجوع">${ICONS.back}</button>`;
+  const back = `<button type="button" class="icon-btn back hero-back" data-act="back" aria-label="رجوع">${ICONS.back}</button>
+<button type="button" class="heart hero-heart${ctx.fav ? " on" : ""}" data-act="fav" data-id="${r.id}" aria-label="المفضلة" aria-pressed="${ctx.fav}">${ICONS.heart}</button>`;
   const hero = r.img
     ? `<div class="hero">${back}<img class="hero-pic" src="${r.img}" alt="${esc(r.name)}" width="720" height="540"></div>`
     : `<div class="hero hero-band">${back}</div>`;

@@ -1,8 +1,10 @@
 import { byId, inSection } from "../catalogue/catalogue";
 import { SECTIONS } from "../catalogue/sections";
 import { counted, NOUNS } from "../words/count";
+import { currentId } from "../words/retired";
 import { renderAsk } from "./ask";
 import { favsHTML, homeBodyHTML, homeHTML, searchResultsHTML, sectionHTML } from "./browse-screens";
+import { keptSearch } from "./history";
 import { aboutHTML, pricesHTML } from "./info-screens";
 import { drawSearchResults, forgetSearchResults } from "./live-search";
 import { barHomeHTML } from "./markup";
@@ -17,13 +19,29 @@ export function homeBody(): string {
   return homeBodyHTML(SECTIONS, recipes());
 }
 
-export function searchResults(query: string): string {
-  return searchResultsHTML(recipes(), query, state.favs);
+/**
+ * The query as it is searched: Latin words read as Arabic by the assistant's table, which it publishes
+ * so the page ships the table once; without the assistant Latin words are searched as typed.
+ */
+function asSearched(query: string): string {
+  return window.ASK?.toArabicWords?.(query) ?? query;
 }
 
-export function renderHome(): void {
+export function searchResults(query: string): string {
+  return searchResultsHTML(recipes(), asSearched(query), state.favs);
+}
+
+/** Draws the home screen, with the search she left in this entry and its results; gives where to scroll. */
+export function renderHome(): number {
   setTopbar(barHomeHTML(recipes().length));
-  view().innerHTML = homeHTML(homeBody());
+  forgetSearchResults();
+  const kept = keptSearch();
+  if (!kept.query) {
+    view().innerHTML = homeHTML(homeBody());
+    return 0;
+  }
+  view().innerHTML = homeHTML(searchResults(kept.query), kept.query);
+  return kept.scroll;
 }
 
 /** Redraws what sits under the search box for its current text; the box itself is left alone. */
@@ -32,7 +50,7 @@ export function onSearchInput(input: HTMLInputElement): void {
   if (!body) return;
   const q = input.value.trim();
   if (q) {
-    drawSearchResults(body, recipes(), q, () => state.favs);
+    drawSearchResults(body, recipes(), asSearched(q), () => state.favs);
     return;
   }
   forgetSearchResults();
@@ -56,7 +74,8 @@ export function renderFavs(): void {
 }
 
 export function renderRecipe(id: string): void {
-  const r = byId(recipes(), id);
+  // A link shared before a duplicate left the catalogue still opens the dish that stayed.
+  const r = byId(recipes(), currentId(id));
   if (!r) {
     renderHome();
     return;
@@ -65,6 +84,7 @@ export function renderRecipe(id: string): void {
   setTopbar("");
   view().innerHTML = recipeHTML(r, {
     ticks: state.checks[r.id] ?? [],
+    fav: state.favs.includes(r.id),
     videos: window.VIDEOS,
     updatedLabel: window.PRICES?.updatedLabel ?? "",
     wordQty: (raw) => (qty ? qty.normalize(raw) : raw),
@@ -101,6 +121,7 @@ function renderModule(
 
 export function route(): void {
   const [first = "", second = ""] = routeSegments(location.hash);
+  let top = 0;
   switch (first) {
     case "s":
       if (second) renderSection(second);
@@ -149,7 +170,10 @@ export function route(): void {
       else chatGo("renderChat");
       break;
     default:
-      renderHome();
+      top = renderHome();
   }
-  if (first !== "r") window.scrollTo(0, 0);
+  if (first === "r") return;
+  window.scrollTo(0, 0);
+  // Back on the search results: the page is as long as before once the phrase of the day is placed above.
+  if (top > 0) requestAnimationFrame(() => window.scrollTo(0, top));
 }

@@ -193,7 +193,8 @@ test("the server's answer reaches its own bubble after more questions, and what 
   await open(page, "#/ask");
   await askByForm(page, "عايزة وصفة فتوش لبناني");
   await expect(bubbles(page).nth(2).locator("p")).toHaveText(WEAK);
-  await askByForm(page, "فول");
+  // The dish's whole name: "فول" alone now reads as what she has at home.
+  await askByForm(page, "فول مدمس");
   await expect(bubbles(page)).toHaveCount(5);
   await field(page).fill("سؤال لسه بكتبه");
   release();

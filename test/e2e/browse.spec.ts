@@ -111,6 +111,48 @@ test("favourites are added and removed from cards, kept across a reload, and a h
   expect(await page.evaluate(() => localStorage.getItem("qd_fav_v1"))).toBe("[]");
 });
 
+test("the recipe's own heart flips in place, is stored with the favourites already there and kept across a reload", async ({
+  page,
+}) => {
+  // Favourites as today's release stores them: a list of ids, oldest first.
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem("seeded")) {
+      sessionStorage.setItem("seeded", "1");
+      localStorage.setItem("qd_fav_v1", JSON.stringify(["foul"]));
+    }
+  });
+  await open(page, "#/r/koshary");
+  const heart = page.locator(".recipe").getByRole("button", { name: "المفضلة" });
+  await expect(heart).toHaveAttribute("aria-pressed", "false");
+  await heart.click();
+  await expect(toast(page)).toHaveText("اتضافت للمفضلة");
+  await expect(heart).toHaveAttribute("aria-pressed", "true");
+  await expect(heart).toHaveClass(/on/);
+  await expect(page).toHaveURL(/#\/r\/koshary$/);
+  expect(await page.evaluate(() => localStorage.getItem("qd_fav_v1"))).toBe('["foul","koshary"]');
+
+  await page.reload();
+  await expect(page.locator(".recipe").getByRole("button", { name: "المفضلة" })).toHaveAttribute(
+    "aria-pressed",
+    "true",
+  );
+  await page.evaluate(() => {
+    location.hash = "#/fav";
+  });
+  const all = await catalogue(page);
+  const name = (id: string) => all.find((r) => r.id === id)?.name ?? "";
+  await expect(cards(page).locator(".card-open")).toHaveText([name("foul"), name("koshary")]);
+
+  await page.goBack();
+  await page.locator(".recipe").getByRole("button", { name: "المفضلة" }).click();
+  await expect(toast(page)).toHaveText("اتشالت من المفضلة");
+  await expect(page.locator(".recipe").getByRole("button", { name: "المفضلة" })).toHaveAttribute(
+    "aria-pressed",
+    "false",
+  );
+  expect(await page.evaluate(() => localStorage.getItem("qd_fav_v1"))).toBe('["foul"]');
+});
+
 test("favourites keep the stored order, skip unknown ids and count every stored id", async ({ page }) => {
   await page.addInitScript(() =>
     localStorage.setItem("qd_fav_v1", JSON.stringify(["koshary", "gone", "foul"])),
@@ -129,7 +171,9 @@ test("stored favourites that are not JSON start the app with none", async ({ pag
   await expect(page.locator(".empty-big")).toHaveText("لسه مفيش حاجة هنا");
 });
 
-test("live search finds recipes by every word and clearing it brings the sections back", async ({ page }) => {
+test("live search finds recipes by every word, best first, suggests near names, and clearing it brings the sections back", async ({
+  page,
+}) => {
   await useFixture(page, {
     recipes: [
       recipe({
@@ -153,13 +197,26 @@ test("live search finds recipes by every word and clearing it brings the section
   await expect(cards(page).locator(".card-open")).toHaveText(["كشري"]);
   await expect(search).toBeFocused();
 
+  // The dish named with the word first, then the ones that only hold it, in catalogue order.
   await search.fill("رز");
   await expect(page.locator("#home-body .heading")).toHaveText("٣ نتايج");
-  await expect(cards(page).locator(".card-open")).toHaveText(["كشري", "فتة", "رز بلبن"]);
+  await expect(cards(page).locator(".card-open")).toHaveText(["رز بلبن", "كشري", "فتة"]);
 
-  await search.fill("ارز");
+  await search.fill("الارز");
+  await expect(cards(page).locator(".card-open")).toHaveText(["رز بلبن", "كشري", "فتة"]);
+
+  // Nothing found: the nearest names, and a tap on one searches for it.
+  await search.fill("كشرري");
   await expect(page.locator(".empty-big")).toHaveText("مفيش وصفة بالاسم ده");
-  await expect(page.locator(".empty p").nth(1)).toHaveText("جرّبي كلمة تانية، زي «بامية» أو «مكرونة».");
+  await expect(page.locator(".did-you-mean")).toHaveText("قصدك:");
+  await page.getByRole("button", { name: "كشري", exact: true }).click();
+  await expect(search).toHaveValue("كشري");
+  await expect(page.locator("#home-body .heading")).toHaveText("نتيجة واحدة");
+  await expect(cards(page).locator(".card-open")).toHaveText(["كشري"]);
+
+  await search.fill("qqqq");
+  await expect(page.locator(".empty p").nth(1)).toHaveText("جرّبي كلمة تانية أو اسم أكلة.");
+  await expect(page.locator(".did-you-mean")).toHaveCount(0);
 
   await search.fill("   ");
   await expect(page.locator(".sec-btn")).toHaveCount(7);

@@ -1,100 +1,26 @@
 import { readFileSync } from "node:fs";
-import { type Browser, type BrowserContext, expect, type Page, test } from "@playwright/test";
-import { open } from "./helpers";
+import { expect, type Page, test } from "@playwright/test";
+import {
+  acceptFrom,
+  answerSecret,
+  device,
+  freshPhone,
+  loginForm,
+  openRoom,
+  regForm,
+  register,
+  requestLink,
+  say,
+  signIn,
+  stored,
+  storedValue,
+  view,
+  visit,
+} from "./chat-helpers";
 
 // The optional account and the end-to-end encrypted chat, in real browsers against the real server: two
 // cooks on two devices register, swap codes, link and talk; the account screen's views and failures; and
 // the key backup carried to a new device.
-
-let phoneSeq = 0;
-/** A phone no other test of this run uses, so every test owns its accounts. */
-const freshPhone = () =>
-  `010${String(process.pid % 10000).padStart(4, "0")}${String(phoneSeq++).padStart(4, "0")}`;
-
-const view = (page: Page) => page.locator("#view");
-const regForm = (page: Page) => page.locator('form[data-form="register"]');
-const loginForm = (page: Page) => page.locator('form[data-form="login"]');
-
-/** Opens the fragment; on the same fragment a reload, as going to the same address draws nothing anew. */
-async function visit(page: Page, fragment: string): Promise<void> {
-  if (new URL(page.url() === "about:blank" ? "http://x/" : page.url()).hash === fragment) {
-    await page.reload();
-    await expect(page.locator("#view > *").first()).toBeVisible();
-  } else {
-    await open(page, fragment);
-  }
-}
-
-/** A second device: its own context, with the same settings the configuration gives the first. */
-async function device(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    baseURL: test.info().project.use.baseURL,
-    viewport: { width: 360, height: 800 },
-    locale: "ar-EG",
-    serviceWorkers: "block",
-  });
-  return { context, page: await context.newPage() };
-}
-
-/** Registers through the form and gives the account code the card shows. */
-async function register(
-  page: Page,
-  name: string,
-  phone = freshPhone(),
-): Promise<{ code: string; phone: string }> {
-  await visit(page, "#/account");
-  const form = regForm(page);
-  await form.getByLabel("الاسم").fill(name);
-  await form.getByLabel("رقم الموبايل بالكود المصري").fill(phone);
-  await form.getByRole("button", { name: "إنشاء الحساب" }).click();
-  const code = page.locator(".acct-code");
-  await expect(code).toHaveText(/^[0-9]{7}$/);
-  await expect(page.locator(".acct-name")).toHaveText(name);
-  return { code: (await code.textContent()) ?? "", phone };
-}
-
-async function signIn(page: Page, phone: string, code: string): Promise<void> {
-  await visit(page, "#/account");
-  await page.getByRole("tab", { name: "عندي حساب" }).click();
-  const form = loginForm(page);
-  await form.getByLabel("رقم الموبايل بالكود المصري").fill(phone);
-  await form.getByLabel("كود الحساب (٧ أرقام)").fill(code);
-  await form.getByRole("button", { name: "دخول" }).click();
-  await expect(page.locator(".acct-code")).toHaveText(code);
-}
-
-/** Asks for a link by code from the contacts screen. */
-async function requestLink(page: Page, code: string, name: string): Promise<void> {
-  await visit(page, "#/chat");
-  await page.getByPlaceholder("اكتبي كود ٧ أرقام").fill(code);
-  await page.getByRole("button", { name: "إضافة" }).click();
-  const card = page.locator(".found-card");
-  await expect(card).toContainText(name);
-  await expect(card).toContainText(`كودها: ${code}`);
-  await card.getByRole("button", { name: "ابعتي طلب إضافة" }).click();
-  await expect(page.locator(".contact.pending")).toContainText([name]);
-  await expect(page.locator(".contact.pending").filter({ hasText: name })).toContainText("مستنية موافقتها");
-}
-
-async function acceptFrom(page: Page, name: string): Promise<void> {
-  await visit(page, "#/chat");
-  const row = page.locator(".contact.incoming").filter({ hasText: `${name} عايزة تضيفك` });
-  await row.getByRole("button", { name: "موافقة" }).click();
-  await expect(page.locator("a.contact").filter({ hasText: name })).toBeVisible();
-}
-
-async function openRoom(page: Page, name: string): Promise<void> {
-  await visit(page, "#/chat");
-  await page.locator("a.contact").filter({ hasText: name }).click();
-  await expect(page.locator("#topbar .bar-name")).toHaveText(name);
-  await expect(page.locator("#topbar .bar-sub")).toHaveText(/^كود [0-9]{7}$/);
-}
-
-async function say(page: Page, text: string): Promise<void> {
-  await page.getByPlaceholder("اكتبي رسالة…").fill(text);
-  await page.getByRole("button", { name: "إرسال" }).click();
-  await expect(page.locator(".bubble.mine").filter({ hasText: text })).toHaveCount(1);
-}
 
 test.describe("two cooks chatting", () => {
   test("register, swap codes, link and talk with messages only their devices can read", async ({
@@ -187,7 +113,7 @@ test.describe("two cooks chatting", () => {
     await third.context.close();
   });
 
-  test("the add row refuses a code that is not seven ASCII digits and says when nobody has it", async ({
+  test("the add row refuses a code that is not seven digits, reads Arabic-Indic digits, and says when nobody has it", async ({
     page,
   }) => {
     const me = await register(page, "أمل");
@@ -196,14 +122,17 @@ test.describe("two cooks chatting", () => {
       "لسه مفيش حد. اكتبي كود صاحبتك فوق وابعتيلها طلب.",
     );
     const input = page.getByPlaceholder("اكتبي كود ٧ أرقام");
-    for (const typed of ["١٢٣٤٥٦٧", "12345"]) {
+    for (const typed of ["12345", "١٢٣٤٥"]) {
       await input.fill(typed);
       await page.getByRole("button", { name: "إضافة" }).click();
       await expect(page.locator(".contact-list .msg.err")).toHaveText("الكود ٧ أرقام بالظبط.");
     }
-    await input.fill(me.code);
-    await page.getByRole("button", { name: "إضافة" }).click();
-    await expect(page.locator(".contact-list .msg.err")).toHaveText("ده كودك انتي! اكتبي كود صاحبتك.");
+    // Her own code, typed in Arabic-Indic and in ASCII digits, is looked up as the same code.
+    for (const typed of [me.code.replace(/[0-9]/g, (d) => "٠١٢٣٤٥٦٧٨٩"[Number(d)] ?? d), me.code]) {
+      await input.fill(typed);
+      await page.getByRole("button", { name: "إضافة" }).click();
+      await expect(page.locator(".contact-list .msg.err")).toHaveText("ده كودك انتي! اكتبي كود صاحبتك.");
+    }
     await input.fill(me.code.startsWith("9") ? "8000000" : "9000001");
     await page.getByRole("button", { name: "إضافة" }).click();
     await expect(page.locator(".contact-list .msg.err")).toHaveText(/مفيش حد بالكود ده|ده كودك/);
@@ -365,20 +294,6 @@ test.describe("the account screen", () => {
   });
 });
 
-/** Answers the next masked dialog with the text, or cancels it. */
-async function answerSecret(page: Page, label: string, text: string | null): Promise<void> {
-  const dialog = page.locator("dialog.secret-dialog");
-  await expect(dialog).toContainText(label);
-  if (text === null) {
-    await dialog.getByRole("button", { name: "إلغاء" }).click();
-  } else {
-    await dialog.locator('input[type="password"]').fill(text);
-    await dialog.getByRole("button", { name: "تمام" }).click();
-  }
-  // The next question may open at once, so only this one has to be gone.
-  await expect(dialog.filter({ hasText: label })).toHaveCount(0);
-}
-
 test.describe("the key backup", () => {
   test("carries the keys to a new device, where the old messages become readable again", async ({
     page,
@@ -413,6 +328,8 @@ test.describe("the key backup", () => {
     await expect(area).toHaveText("النسخة اتحفظت على جهازك. خليها في مكان أمين.");
     const file = readFileSync((await download.path()) ?? "", "utf8");
     expect(Object.keys(JSON.parse(file))).toEqual(["v", "kdf", "salt", "iv", "data"]);
+    const pins = await storedValue(page, "sf_pins_v1");
+    expect(pins).toMatchObject({ owner: String((await stored(page)).user?.id) });
     expect(file).not.toContain(amal.phone);
 
     // A new phone: signing in makes new keys, so the old message cannot be read there.
@@ -445,6 +362,8 @@ test.describe("the key backup", () => {
     );
     const restored = await phone2.page.evaluate(() => JSON.parse(localStorage.getItem("sf_me_v1") ?? "{}"));
     expect(Object.keys(restored)).toEqual(["user", "priv", "pub"]);
+    // The file carried the contact keys pinned on the first phone.
+    expect(await storedValue(phone2.page, "sf_pins_v1")).toEqual(pins);
 
     // Signing in again reuses the restored keys and gives the server the restored public key.
     const uploads: unknown[] = [];

@@ -4,7 +4,7 @@ import { AR, open } from "./helpers";
 
 // The home screen's live search keeps the cards of the previous keystroke and makes new ones a screenful
 // at a time. Whatever the road of keystrokes, the results must be what a fresh search for the same text
-// draws: the same recipes, once each, in catalogue order, every one of them, under the right count.
+// draws: the same recipes, once each, in the same order, every one of them, under the right count.
 
 const box = (page: Page) => page.locator("#q");
 const shownIds = (page: Page) =>
@@ -83,3 +83,16 @@ test("a heart tapped in the results stays as tapped while the query narrows", as
   const again = page.locator(`#home-body .card:has(.card-open[data-id="${id}"]) .heart`);
   await expect(again).toHaveAttribute("aria-pressed", "true");
 });
+
+for (const [typed, name] of [
+  ["كشرى", "كشري"],
+  ["ام علي", "أم علي"],
+  ["مكرونه بشاميل", "مكرونة بشاميل"],
+  ["koshary", "كشري"],
+] as const)
+  test(`typing ${typed} lists ${name} first`, async ({ page }) => {
+    await open(page, "#/");
+    await box(page).focus();
+    await page.keyboard.type(typed);
+    await expect(page.locator("#home-body .card .card-open").first()).toHaveText(name);
+  });
