@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it } from "vitest";
 import type { TrustProxy } from "./config";
 import { LIMITS } from "./limits";
 import { appWithDist } from "./testing/app";
