@@ -192,6 +192,8 @@ describe.each(testTargets)("the limits on $dialect", (target) => {
       cap: Cap;
       /** Accounts the case needs, when its requests are signed in. */
       accounts: number;
+      /** Whether they come in pairs with an accepted link. */
+      linked?: boolean;
       /** The i-th request; every request of the case comes from `at` unless it varies the address. */
       hit(users: Session[], i: number, at: string): Promise<Reply>;
       /** A request of the same kind from outside what was counted, which goes through. */
@@ -256,22 +258,23 @@ describe.each(testTargets)("the limits on $dialect", (target) => {
           as(users.at(-1) as Session, "POST", "/api/links", freshAddress(), { code: "1000001" }),
       },
       {
-        // Sends to a link that is not hers count as well: the limit comes before anything is looked up.
         what: "sends of one account",
         code: "send_limited",
         cap: L.send.perAccount,
         accounts: 2,
-        hit: ([u]) => as(u as Session, "POST", "/api/messages", freshAddress(), message("nobodys-link")),
-        other: ([, v]) => as(v as Session, "POST", "/api/messages", freshAddress(), message("nobodys-link")),
+        linked: true,
+        hit: ([u]) => sendAs(u as Session, freshAddress()),
+        // The other side of the same link.
+        other: ([, v]) => sendAs(v as Session, freshAddress()),
       },
       {
         what: "sends from one address",
         code: "send_limited",
         cap: L.send.perAddress,
-        accounts: L.send.perAddress.max / L.send.perAccount.max + 1,
-        hit: (users, i, at) =>
-          as(users[perAccount(L.send.perAccount)(i)] as Session, "POST", "/api/messages", at, message("x")),
-        other: (users) => as(users.at(-1) as Session, "POST", "/api/messages", freshAddress(), message("x")),
+        accounts: 2 * Math.ceil((L.send.perAddress.max / L.send.perAccount.max + 1) / 2),
+        linked: true,
+        hit: (users, i, at) => sendAs(users[perAccount(L.send.perAccount)(i)] as Session, at),
+        other: (users) => sendAs(users.at(-1) as Session, freshAddress()),
       },
       {
         what: "questions to the assistant from one address",
@@ -290,13 +293,26 @@ describe.each(testTargets)("the limits on $dialect", (target) => {
       },
     ];
 
-    function message(link: string) {
-      return { link, nonce: b64(12), ciphertext: b64(40) };
-    }
+    /** Each user's link, for the cases whose accounts come in linked pairs. */
+    const linkOf = new Map<string, string>();
+    const sendAs = (s: Session, at: string) =>
+      as(s, "POST", "/api/messages", at, {
+        link: linkOf.get(s.user.id),
+        nonce: b64(12),
+        ciphertext: b64(40),
+      });
 
     it.each(cases)("refuse the first of $what over $cap.max, until the window is over", async (c) => {
       const users: Session[] = [];
-      for (let i = 0; i < c.accounts; i++) users.push(await client.register());
+      if (c.linked) {
+        for (let i = 0; i < c.accounts; i += 2) {
+          const { amal, basma, linkId } = await client.linkedPair();
+          for (const u of [amal, basma]) linkOf.set(u.user.id, linkId);
+          users.push(amal, basma);
+        }
+      } else {
+        for (let i = 0; i < c.accounts; i++) users.push(await client.register());
+      }
       const at = freshAddress();
       for (let i = 0; i < c.cap.max; i++) {
         const res = await c.hit(users, i, at);

@@ -3,7 +3,7 @@ import { me, requireUser } from "./chat-auth";
 import { fail, WAIT_MESSAGES } from "./chat-errors";
 import { idSchema, MAX_CIPHERTEXT, messageSchema } from "./chat-schemas";
 import { messageReply } from "./chat-views";
-import { setRetryAfter, withinRates } from "./rates";
+import { refuseRates, setRetryAfter, triesOf } from "./rates";
 import { waitWords } from "./wait-words";
 
 // Sealed messages of an accepted link, stored and listed for its two members only.
@@ -49,24 +49,29 @@ export const messageRoutes: FastifyPluginAsync = async (app) => {
     async (request, reply) => {
       const user = me(request);
       const { link, nonce, ciphertext } = request.body;
-      const { send } = app.limits;
-      const admitted = await withinRates(request, reply, "send_limited", [
+      const { send, storedPerLink } = app.limits;
+      const checks = [
         { key: `send:user:${user.id}`, rule: send.perAccount, say: WAIT_MESSAGES.sendAccount },
         { key: `send:ip:${request.ip}`, rule: send.perAddress, say: WAIT_MESSAGES.sendAddress },
-      ]);
-      if (!admitted) return reply;
-      const view = await app.repos.links.forMember(link, user.id);
-      if (!view) return fail(reply, "link_not_found");
-      if (view.link.status !== "accepted") return fail(reply, "link_pending");
+      ];
       const now = app.clock();
+      const tries = triesOf(checks);
+      await app.repos.limitCounters.pruneNowAndThen(now);
+      // Membership is checked by the send's own update; only a send that could not be stored looks it up.
       const sent = await app.repos.messages.send(
-        view.link.id,
+        link,
         user.id,
         nonce,
         ciphertext,
         now,
-        app.limits.storedPerLink,
+        storedPerLink,
+        (trx) => app.repos.limitCounters.take(tries, now, trx),
       );
+      if ("notSendable" in sent) {
+        const view = await app.repos.links.forMember(link, user.id);
+        return fail(reply, view ? "link_pending" : "link_not_found");
+      }
+      if ("refused" in sent) return refuseRates(reply, "send_limited", checks, sent.refused, now);
       if ("fullUntil" in sent) {
         const waitMs = Math.max(1000, sent.fullUntil - now);
         setRetryAfter(reply, waitMs);

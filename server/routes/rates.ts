@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
-import type { CounterTry, Refusals } from "../db/repos/limit-counters";
+import type { CounterTry } from "../db/repos/limit-counters";
 import type { Cap } from "../limits";
 import { type ChatErrorCode, fail } from "./chat-errors";
 import { waitWords } from "./wait-words";
@@ -15,7 +15,10 @@ export interface RateCheck {
 }
 
 /** The refusal with the longest wait, and that wait in ms (at least a second). */
-export function longestWait(refused: Refusals, now: number): { key: string; waitMs: number } | undefined {
+export function longestWait(
+  refused: ReadonlyArray<{ key: string; nextAt: number }>,
+  now: number,
+): { key: string; waitMs: number } | undefined {
   let worst: { key: string; waitMs: number } | undefined;
   for (const r of refused) {
     const waitMs = Math.max(1000, r.nextAt - now);
@@ -26,6 +29,23 @@ export function longestWait(refused: Refusals, now: number): { key: string; wait
 
 export function setRetryAfter(reply: FastifyReply, waitMs: number): void {
   reply.header("retry-after", String(Math.ceil(waitMs / 1000)));
+}
+
+export const triesOf = (checks: readonly RateCheck[]): CounterTry[] =>
+  checks.map(({ key, rule }) => ({ key, rule }));
+
+/** Sends the 429 for the refusals, with the sentence of the check that waits longest. */
+export function refuseRates(
+  reply: FastifyReply,
+  code: ChatErrorCode,
+  checks: readonly RateCheck[],
+  refused: ReadonlyArray<{ key: string; nextAt: number }>,
+  now: number,
+): FastifyReply {
+  const worst = longestWait(refused, now) ?? { key: "", waitMs: 1000 };
+  const check = checks.find((c) => c.key === worst.key);
+  setRetryAfter(reply, worst.waitMs);
+  return fail(reply, code, check?.say(waitWords(worst.waitMs)));
 }
 
 /**
@@ -39,11 +59,8 @@ export async function withinRates(
   checks: readonly RateCheck[],
 ): Promise<boolean> {
   const now = request.server.clock();
-  const tries: CounterTry[] = checks.map(({ key, rule }) => ({ key, rule }));
-  const worst = longestWait(await request.server.repos.limitCounters.take(tries, now), now);
-  if (!worst) return true;
-  const check = checks.find((c) => c.key === worst.key);
-  setRetryAfter(reply, worst.waitMs);
-  fail(reply, code, check?.say(waitWords(worst.waitMs)));
+  const refused = await request.server.repos.limitCounters.take(triesOf(checks), now);
+  if (refused.length === 0) return true;
+  refuseRates(reply, code, checks, refused, now);
   return false;
 }

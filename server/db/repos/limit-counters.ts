@@ -36,13 +36,15 @@ export function createLimitCountersRepo(db: Kysely<Database>) {
     /**
      * Counts one try under every key, in one statement, unless one of them is not admitting tries yet:
      * then nothing is counted and the keys that refused are given. Keys are taken in sorted order, so two
-     * requests never wait on each other's rows in opposite orders.
+     * requests never wait on each other's rows in opposite orders. `on` may be a transaction the count
+     * belongs to, to stand or fall with it.
      */
-    async take(tries: readonly CounterTry[], now: number): Promise<Refusals> {
+    async take(tries: readonly CounterTry[], now: number, on: Kysely<Database> = db): Promise<Refusals> {
       const byKey = new Map(tries.map((t) => [t.key, t]));
       const sorted = [...byKey.values()].sort((a, b) => (a.key < b.key ? -1 : 1));
       if (sorted.length === 0) return [];
-      await this.pruneNowAndThen(now);
+      // Never inside a caller's transaction, where its deletes would hold rows other takes wait on.
+      if (on === db) await this.pruneNowAndThen(now);
       const values = sorted.map((t) => {
         const end = now + t.rule.windowMs;
         return sql`(${t.key}, ${end}, 1, ${nextTryAt(t.rule, 1, now, end)})`;
@@ -59,13 +61,13 @@ export function createLimitCountersRepo(db: Kysely<Database>) {
           window_end = case when ${ended} then excluded.window_end else limit_counters.window_end end,
           next_at = case when ${ended} then excluded.next_at else ${next} end
         where ${ended} or limit_counters.next_at <= ${big(now)}
-        returning "key"`.execute(db);
+        returning "key"`.execute(on);
       if (rows.length === sorted.length) return [];
 
       const counted = new Set(rows.map((r) => r.key));
-      await this.giveBack([...counted]);
+      await this.giveBack([...counted], on);
       const refused = sorted.filter((t) => !counted.has(t.key));
-      const found = await db
+      const found = await on
         .selectFrom("limit_counters")
         .select(["key", "next_at"])
         .where(
@@ -82,9 +84,9 @@ export function createLimitCountersRepo(db: Kysely<Database>) {
      * Uncounts a try that turned out not to be one: a right sign-in, or one another key refused. It was
      * admitted, so its key admitted tries at once before it; it does again.
      */
-    async giveBack(keys: readonly string[]): Promise<void> {
+    async giveBack(keys: readonly string[], on: Kysely<Database> = db): Promise<void> {
       if (keys.length === 0) return;
-      await db
+      await on
         .updateTable("limit_counters")
         .set({ hits: sql<number>`case when hits > 0 then hits - 1 else 0 end`, next_at: 0 })
         .where("key", "in", keys)

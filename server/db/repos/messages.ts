@@ -1,4 +1,4 @@
-import { type Kysely, sql } from "kysely";
+import { type Kysely, sql, type Transaction } from "kysely";
 import type { Cap } from "../../limits";
 import type { Database, MessagesTable } from "../schema";
 import { newId } from "./ids";
@@ -7,6 +7,27 @@ export type MessageRow = MessagesTable;
 
 /** Largest page of one listing; the app asks again from the last message it got. */
 export const MESSAGE_PAGE = 200;
+
+/** Counts the send against its rates inside the send's transaction; the refusals, if any. */
+export type AdmitSend = (trx: Transaction<Database>) => Promise<Array<{ key: string; nextAt: number }>>;
+
+export type SendResult =
+  | MessageRow
+  | { fullUntil: number }
+  | { refused: Array<{ key: string; nextAt: number }> }
+  | { notSendable: true };
+
+class NotSendable extends Error {
+  constructor() {
+    super("not an accepted link of the sender");
+  }
+}
+
+class Refused extends Error {
+  constructor(readonly refused: Array<{ key: string; nextAt: number }>) {
+    super("a rate refused the send");
+  }
+}
 
 class LinkFull extends Error {
   constructor(readonly until: number) {
@@ -25,7 +46,10 @@ export function createMessagesRepo(db: Kysely<Database>) {
      * lists after the newest stamp it has seen can never miss a message committed later.
      *
      * The same update counts the message's bytes against the link's day (`cap`); over it, nothing is
-     * stored and the time the day ends is given instead.
+     * stored and the time the day ends is given instead. `admit` counts the send against its rates first,
+     * in the same transaction, so one commit stores the message and its counts, and a refused or failed
+     * send counts nothing. The update finds the link only if it is accepted and the sender one of its two
+     * members; else `notSendable`, and the caller may look up why.
      */
     async send(
       linkId: string,
@@ -34,11 +58,14 @@ export function createMessagesRepo(db: Kysely<Database>) {
       ciphertext: string,
       now: number,
       cap: Cap,
-    ): Promise<MessageRow | { fullUntil: number }> {
+      admit?: AdmitSend,
+    ): Promise<SendResult> {
       const size = nonce.length + ciphertext.length;
       const newDay = sql`links.stored_since + ${big(cap.windowMs)} <= ${big(now)}`;
       try {
         return await db.transaction().execute(async (trx) => {
+          const refused = admit ? await admit(trx) : [];
+          if (refused.length > 0) throw new Refused(refused);
           const stamp = await trx
             .updateTable("links")
             .set({
@@ -47,8 +74,11 @@ export function createMessagesRepo(db: Kysely<Database>) {
               stored_since: sql<number>`case when ${newDay} then ${big(now)} else links.stored_since end`,
             })
             .where("id", "=", linkId)
+            .where("status", "=", "accepted")
+            .where((eb) => eb.or([eb("requester_id", "=", senderId), eb("addressee_id", "=", senderId)]))
             .returning(["last_msg_at", "stored_bytes", "stored_since"])
-            .executeTakeFirstOrThrow();
+            .executeTakeFirst();
+          if (!stamp) throw new NotSendable();
           if (Number(stamp.stored_bytes) > cap.max)
             throw new LinkFull(Number(stamp.stored_since) + cap.windowMs);
           const row: MessageRow = {
@@ -64,6 +94,8 @@ export function createMessagesRepo(db: Kysely<Database>) {
         });
       } catch (err) {
         if (err instanceof LinkFull) return { fullUntil: err.until };
+        if (err instanceof Refused) return { refused: err.refused };
+        if (err instanceof NotSendable) return { notSendable: true };
         throw err;
       }
     },
