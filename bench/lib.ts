@@ -68,6 +68,9 @@ export async function startServer(opts: {
       ASK_UPSTREAM_URL: "",
       ASK_UPSTREAM_MODEL: "",
       ASK_UPSTREAM_KEY: "",
+      // The load comes through 127.0.0.1 as through a reverse proxy, each connection naming its cook's
+      // address, so the limits count cooks and not the benchmark as one.
+      TRUST_PROXY: "127.0.0.1",
     },
     stdio: ["ignore", fd, fd],
   });

@@ -6,7 +6,8 @@ import { join } from "node:path";
 import autocannon, { type Client, type Result } from "autocannon";
 import { sql } from "kysely";
 import { createRepos, type DbConfig, migrateToLatest, openDb } from "../server/db";
-import { newId } from "../server/db/repos/ids";
+import { newCode7, newId } from "../server/db/repos/ids";
+import { LIMITS } from "../server/limits";
 import { type Figure, ms, root, startServer, times } from "./lib";
 
 // The chat routes under load, against the server's own bare route (GET /api/health, one read of the
@@ -43,10 +44,23 @@ interface Room {
   link: string;
   /** ISO time of the message before the newest `pollNew`. */
   pollAfter: string;
+  /** The address the connection's proxy names for her (the server trusts 127.0.0.1 as one). */
+  address: string;
 }
 
+/** The busy rooms for the listings, and one room per link, seen from its requester, for the sends. */
+interface Seeded {
+  busy: Room[];
+  all: Room[];
+}
+
+/** The rooms each connection sends to in turn: a cook sends a few messages a minute, not thousands. */
+const SEND_ROOMS_PER_CONNECTION = 30;
+
+const addressOf = (n: number) => `10.${(n >> 16) & 255}.${(n >> 8) & 255}.${n & 255}`;
+
 /** Fills a migrated database; returns the busy rooms, each seen from one of its two members. */
-async function seed(config: DbConfig): Promise<Room[]> {
+async function seed(config: DbConfig): Promise<Seeded> {
   const open = openDb(config);
   try {
     await migrateToLatest(open.db);
@@ -62,12 +76,15 @@ async function seed(config: DbConfig): Promise<Room[]> {
           pubKey: PUB_KEY,
         },
         start + i,
+        { draw: newCode7, draws: LIMITS.codeDraws },
       );
+      if (!user) throw new Error("no free account code for the seed");
       // Signed in now: a session unused since the accounts were made would have expired.
       const { token } = await repos.sessions.issue(user.id, "Chrome على Android", Date.now());
       users.push({ id: user.id, token });
     }
     const rooms: Room[] = [];
+    const all: Room[] = [];
     const pairs = new Set<string>();
     let made = 0;
     for (let attempt = 0; made < SIZE.links && attempt < SIZE.links * 4; attempt++) {
@@ -101,25 +118,33 @@ async function seed(config: DbConfig): Promise<Room[]> {
         .set({ last_msg_at: stamps.at(-1) ?? 0 })
         .where("id", "=", link.id)
         .execute();
-      if (busy) {
-        const cursor = stamps[stamps.length - SIZE.pollNew - 1] ?? 0;
-        rooms.push({ token: ua.token, link: link.id, pollAfter: new Date(cursor).toISOString() });
-      }
+      const cursor = stamps[stamps.length - SIZE.pollNew - 1] ?? 0;
+      const room = {
+        token: ua.token,
+        link: link.id,
+        pollAfter: new Date(cursor).toISOString(),
+        address: addressOf(made + 1),
+      };
+      if (busy) rooms.push(room);
+      all.push(room);
       made++;
     }
     if (open.dialect === "postgres") await sql`analyze`.execute(open.db);
-    return rooms;
+    return { busy: rooms, all };
   } finally {
     await open.close();
   }
 }
 
-/** Runs one route for the benchmark's duration, after a short warm-up; every reply must be a 2xx. */
+/**
+ * Runs one route for the benchmark's duration, after a short warm-up; every reply must be a 2xx. Each
+ * connection asks for its rooms in turn, as their members, from their own addresses.
+ */
 async function load(
   url: string,
   name: string,
   request: (room: Room) => { method: string; path: string; body?: string },
-  rooms: readonly Room[],
+  roomsOf: (connection: number) => readonly Room[],
 ): Promise<Result> {
   const run = (duration: number) => {
     let next = 0;
@@ -128,18 +153,20 @@ async function load(
       connections: CONNECTIONS,
       duration,
       setupClient: (client: Client) => {
-        const room = rooms[next++ % rooms.length];
-        if (!room) return;
-        const r = request(room);
-        client.setRequests([
-          {
-            ...r,
-            headers: {
-              authorization: `Bearer ${room.token}`,
-              ...(r.body ? { "content-type": "application/json" } : {}),
-            },
-          },
-        ]);
+        const rooms = roomsOf(next++);
+        client.setRequests(
+          rooms.map((room) => {
+            const r = request(room);
+            return {
+              ...r,
+              headers: {
+                authorization: `Bearer ${room.token}`,
+                "x-forwarded-for": room.address,
+                ...(r.body ? { "content-type": "application/json" } : {}),
+              },
+            };
+          }),
+        );
       },
     });
   };
@@ -154,7 +181,13 @@ async function load(
 
 async function benchOne(dbName: string, distDir: string, config: DbConfig): Promise<Figure[]> {
   const started = Date.now();
-  const rooms = await seed(config);
+  const { busy, all } = await seed(config);
+  const oneBusyRoom = (c: number) => [busy[c % busy.length]].filter((r): r is Room => r !== undefined);
+  const sendRooms = (c: number) =>
+    Array.from(
+      { length: SEND_ROOMS_PER_CONNECTION },
+      (_, k) => all[(c * SEND_ROOMS_PER_CONNECTION + k) % all.length],
+    ).filter((r): r is Room => r !== undefined);
   console.log(`  ${dbName}: seeded in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   const server = await startServer({
     distDir,
@@ -162,7 +195,12 @@ async function benchOne(dbName: string, distDir: string, config: DbConfig): Prom
     ...(config.sqlitePath ? { sqlitePath: config.sqlitePath } : {}),
   });
   try {
-    const health = await load(server.url, "health", () => ({ method: "GET", path: "/api/health" }), rooms);
+    const health = await load(
+      server.url,
+      "health",
+      () => ({ method: "GET", path: "/api/health" }),
+      oneBusyRoom,
+    );
     const poll = await load(
       server.url,
       "list new",
@@ -170,13 +208,13 @@ async function benchOne(dbName: string, distDir: string, config: DbConfig): Prom
         method: "GET",
         path: `/api/messages?link=${r.link}&after=${encodeURIComponent(r.pollAfter)}`,
       }),
-      rooms,
+      oneBusyRoom,
     );
     const page = await load(
       server.url,
       "list page",
       (r) => ({ method: "GET", path: `/api/messages?link=${r.link}` }),
-      rooms,
+      oneBusyRoom,
     );
     const send = await load(
       server.url,
@@ -186,7 +224,7 @@ async function benchOne(dbName: string, distDir: string, config: DbConfig): Prom
         path: "/api/messages",
         body: JSON.stringify({ link: r.link, nonce: nonce(), ciphertext: ciphertext() }),
       }),
-      rooms,
+      sendRooms,
     );
     const line = (what: string, r: Result): Figure[] => [
       {

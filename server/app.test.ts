@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { BODY_LIMIT, buildApp } from "./app";
 import { API_ERRORS, apiError } from "./errors";
 import { appWithDist, THEME_SCRIPT } from "./testing/app";
+import { publicJwk } from "./testing/chat";
 import { testTargets, useTestDatabase } from "./testing/databases";
 
 const sqlite = testTargets.find((t) => t.dialect === "sqlite");
@@ -40,9 +41,6 @@ describe("the HTTP app", () => {
           },
           async (request) => request.body,
         );
-        api.get("/limited", { config: { rateLimit: { max: 1, timeWindow: 60_000 } } }, async () => ({
-          ok: 1,
-        }));
         api.get("/throws", async () => {
           throw new Error(SECRET);
         });
@@ -84,6 +82,30 @@ describe("the HTTP app", () => {
       } finally {
         await app.close();
       }
+    });
+  });
+
+  describe("caching of /api replies", () => {
+    it.each([
+      { method: "GET", url: "/api/health", payload: undefined },
+      { method: "GET", url: "/api/nothing-here", payload: undefined },
+      { method: "GET", url: "/api/test/throws", payload: undefined },
+      { method: "POST", url: "/api/test/echo", payload: {} },
+      { method: "POST", url: "/api/login", payload: { phone: "01012345678", code7: "1234567" } },
+      {
+        method: "POST",
+        url: "/api/register",
+        payload: { name: "أمل", phone: "01012345678", birthdate: "", pub_key: publicJwk() },
+      },
+    ] as const)("$method $url may be kept by no cache on the way", async ({ method, url, payload }) => {
+      const res = await server.app.inject({ method, url, ...(payload ? { payload } : {}) });
+      expect(res.headers["cache-control"]).toBe("no-store");
+    });
+
+    it("leaves the page's own caching alone", async () => {
+      expect((await server.app.inject({ method: "GET", url: "/" })).headers["cache-control"]).toBe(
+        "no-cache",
+      );
     });
   });
 
@@ -189,15 +211,6 @@ describe("the HTTP app", () => {
       });
       expect(res.statusCode).toBe(200);
       expect(res.json()).toEqual({ name: "ملوخية" });
-    });
-
-    it("a route that opts into the rate limit answers 429 rate_limited once over it", async () => {
-      const first = await server.app.inject({ method: "GET", url: "/api/test/limited" });
-      const second = await server.app.inject({ method: "GET", url: "/api/test/limited" });
-      expect(first.statusCode).toBe(200);
-      expect(second.statusCode).toBe(429);
-      expect(second.headers["content-type"]).toBe("application/json; charset=utf-8");
-      expect(second.json()).toEqual(apiError("rate_limited"));
     });
 
     it("other routes are not rate limited", async () => {

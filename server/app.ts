@@ -1,11 +1,14 @@
 import { resolve } from "node:path";
 import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from "fastify";
+import type { TrustProxy } from "./config";
 import { contentSecurityPolicy, indexScriptHashes } from "./csp";
 import type { OpenDb } from "./db";
+import { LIMITS, type Limits } from "./limits";
 import { errorReplies } from "./plugins/error-replies";
-import { rateLimit } from "./plugins/rate-limit";
+import { limitsPlugin } from "./plugins/limits";
 import { repositories } from "./plugins/repositories";
 import { securityHeaders } from "./plugins/security-headers";
+import { strictJson } from "./plugins/strict-json";
 import { apiRoutes } from "./routes/api";
 import type { AskOptions } from "./routes/ask";
 import { staticFiles } from "./routes/static-files";
@@ -15,8 +18,16 @@ export interface AppOptions {
   distDir: string;
   db: OpenDb;
   logger?: FastifyServerOptions["logger"];
-  /** The assistant's answer route: its model server, time limit and rate limit. */
+  /** The assistant's answer route: its model server and time limit. */
   ask?: AskOptions;
+  /** Which peers may name the client's address (TRUST_PROXY); none by default. */
+  trustProxy?: TrustProxy;
+  /** The limits' numbers; the table of limits.ts unless a test asks for others. */
+  limits?: Limits;
+  /** The time the limits count by, in ms; tests move it on instead of waiting. */
+  clock?: () => number;
+  /** Draws an account code; tests give a small space of codes to fill it. */
+  drawCode?: () => string;
 }
 
 /** Largest request body in bytes; chat messages and questions are far smaller. */
@@ -27,18 +38,45 @@ class OneLineListenLog extends LogController {
   override serverListening(): void {}
 }
 
+/**
+ * Fastify's trust setting. A hop count trusts that many peers nearest the server, whatever their address:
+ * right only when nobody can reach the server but through those proxies.
+ */
+function trustSetting(trust: TrustProxy | undefined): FastifyServerOptions["trustProxy"] {
+  if (trust === undefined || trust === false) return false;
+  if (typeof trust === "number") return (_address: string, hop: number) => hop < trust;
+  return trust;
+}
+
 export function buildApp(opts: AppOptions): FastifyInstance {
   const distDir = resolve(opts.distDir);
+  const limits = opts.limits ?? LIMITS;
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     logger: opts.logger ?? false,
     logController: new OneLineListenLog(),
+    trustProxy: trustSetting(opts.trustProxy),
+    // A body or headers that never finish are cut off, and so are idle connections: each holds a file.
+    requestTimeout: limits.http.requestMs,
+    keepAliveTimeout: limits.http.keepAliveMs,
+    http: {
+      headersTimeout: limits.http.headersMs,
+      requestTimeout: limits.http.requestMs,
+      connectionsCheckingInterval: limits.http.checkEveryMs,
+    },
+    // Bodies are taken as sent: a number is not a name, and a field we do not know is refused, not dropped.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   });
 
   // Outside libraries and what every reply shares.
   app.register(securityHeaders, { contentSecurityPolicy: contentSecurityPolicy(indexScriptHashes(distDir)) });
   app.register(errorReplies);
-  app.register(rateLimit);
+  app.register(strictJson);
+  app.register(limitsPlugin, {
+    limits,
+    clock: opts.clock ?? Date.now,
+    ...(opts.drawCode ? { drawCode: opts.drawCode } : {}),
+  });
 
   // Our repositories.
   app.register(repositories, { db: opts.db });

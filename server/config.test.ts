@@ -11,6 +11,8 @@ describe("readConfig", () => {
       databaseUrl: undefined,
       sqlitePath: "/srv/sufreena/var/sufreena.db",
       distDir: "/srv/sufreena/dist",
+      askUpstream: undefined,
+      trustProxy: false,
     });
   });
 
@@ -27,6 +29,25 @@ describe("readConfig", () => {
   ] as const)("$env gives $field = $value", ({ env, field, value }) => {
     expect(readConfig(env, root)[field]).toEqual(value);
   });
+
+  it.each([
+    { text: "", trust: false },
+    { text: "0", trust: false },
+    { text: "1", trust: 1 },
+    { text: " 2 ", trust: 2 },
+    { text: "10.0.0.5", trust: ["10.0.0.5"] },
+    { text: "10.0.0.0/8, 172.16.0.0/12,::1", trust: ["10.0.0.0/8", "172.16.0.0/12", "::1"] },
+    { text: "fd00::/8", trust: ["fd00::/8"] },
+  ])("TRUST_PROXY=$text trusts $trust", ({ text, trust }) => {
+    expect(readConfig({ TRUST_PROXY: text }, root).trustProxy).toEqual(trust);
+  });
+
+  it.each(["true", "*", "all", "17", "-1", "10.0.0.0/33", "10.0.0", "proxy.internal", "10.0.0.1/8/8", ","])(
+    "refuses TRUST_PROXY=%s",
+    (text) => {
+      expect(() => readConfig({ TRUST_PROXY: text }, root)).toThrow(/TRUST_PROXY/);
+    },
+  );
 
   it.each(["http", "-1", "65536", "80.5", "0x50"])("refuses PORT=%s", (port) => {
     expect(() => readConfig({ PORT: port }, root)).toThrow(/PORT/);

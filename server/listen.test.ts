@@ -1,13 +1,10 @@
-import { type ChildProcess, spawn } from "node:child_process";
 import { once } from "node:events";
-import { dirname, join, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { appWithDist, DIST_FILES } from "./testing/app";
 import { skipUnavailable, testTargets, useTestDatabase } from "./testing/databases";
 import { makeDist } from "./testing/dist";
+import { type Started, startMain } from "./testing/main";
 
-const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const sqlite = testTargets.find((t) => t.dialect === "sqlite");
 if (!sqlite) throw new Error("no sqlite target");
 
@@ -31,41 +28,6 @@ describe("the app on a real socket", () => {
     }
   });
 });
-
-interface Started {
-  child: ChildProcess;
-  address: string;
-  output: () => string;
-}
-
-// Resolves once the server has announced its address; rejects if it exits or stays silent first.
-async function startMain(env: Record<string, string>): Promise<Started> {
-  const { DATABASE_URL: _url, SQLITE_PATH: _path, ...inherited } = process.env;
-  const child = spawn(process.execPath, ["--import", "tsx", join(repoRoot, "server/main.ts")], {
-    cwd: repoRoot,
-    env: { ...inherited, PORT: "0", HOST: "127.0.0.1", ...env },
-    stdio: ["ignore", "pipe", "pipe"],
-  });
-  let output = "";
-  const address = await new Promise<string>((done, fail) => {
-    const timer = setTimeout(() => fail(new Error(`no address announced:\n${output}`)), 20_000);
-    const read = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /listening at (http:\/\/[\d.:]+)/.exec(output);
-      if (match?.[1]) {
-        clearTimeout(timer);
-        done(match[1]);
-      }
-    };
-    child.stdout?.on("data", read);
-    child.stderr?.on("data", read);
-    child.once("exit", (code) => {
-      clearTimeout(timer);
-      fail(new Error(`server exited with ${code}:\n${output}`));
-    });
-  });
-  return { child, address, output: () => output };
-}
 
 describe.each(testTargets)("server/main.ts on $dialect", (target) => {
   if (skipUnavailable(target)) return;

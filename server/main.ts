@@ -2,13 +2,41 @@ import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { buildApp } from "./app";
 import { describeAskUpstream } from "./ask/upstream";
-import { describeDatabase, readConfig } from "./config";
-import { migrateToLatest, openDb } from "./db";
+import { describeDatabase, describeTrustProxy, readConfig, type ServerConfig } from "./config";
+import type { OpenDb } from "./db";
+import { openForServing, StartupFailure } from "./db/startup";
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..");
-const config = readConfig(process.env, repoRoot);
-const db = openDb(config);
-const app = buildApp({ distDir: config.distDir, db, logger: true, ask: { upstream: config.askUpstream } });
+
+/** One line on stderr and out: an operator reads why, not a stack. */
+function refuse(reason: string): never {
+  process.stderr.write(`sufreena could not start: ${reason}\n`);
+  process.exit(1);
+}
+
+let config: ServerConfig;
+try {
+  config = readConfig(process.env, repoRoot);
+} catch (err) {
+  refuse(err instanceof Error ? err.message : String(err));
+}
+
+let db: OpenDb;
+let applied: string[];
+try {
+  ({ db, applied } = await openForServing(config, describeDatabase(config)));
+} catch (err) {
+  if (err instanceof StartupFailure) refuse(err.message);
+  throw err;
+}
+
+const app = buildApp({
+  distDir: config.distDir,
+  db,
+  logger: true,
+  ask: { upstream: config.askUpstream },
+  trustProxy: config.trustProxy,
+});
 
 async function shutdown(signal: NodeJS.Signals) {
   app.log.info({ signal }, "shutting down");
@@ -20,11 +48,11 @@ async function shutdown(signal: NodeJS.Signals) {
 }
 
 try {
-  const applied = await migrateToLatest(db.db);
   if (applied.length > 0) app.log.info({ applied }, "migrated the database");
   const address = await app.listen({ port: config.port, host: config.host });
   app.log.info(`Sufreena listening at ${address} (host ${config.host}, ${describeDatabase(config)})`);
   app.log.info(`assistant answers: ${describeAskUpstream(config.askUpstream)}`);
+  app.log.info(`client addresses: ${describeTrustProxy(config.trustProxy)}`);
 } catch (err) {
   app.log.fatal({ err }, "could not start");
   await db.close();

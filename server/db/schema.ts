@@ -47,6 +47,10 @@ export interface LinksTable {
   created_at: number;
   accepted_at: number | null;
   last_msg_at: number;
+  /** The day of storage counted for the cap starts at this time. */
+  stored_since: number;
+  /** Bytes of nonce and ciphertext stored since `stored_since`. */
+  stored_bytes: number;
 }
 
 export interface MessagesTable {
@@ -58,11 +62,15 @@ export interface MessagesTable {
   ciphertext: string;
 }
 
-export interface LoginAttemptsTable {
-  /** "phone:{phone}" or "ip:{address}". */
+/** Tries counted under one limit; see limits.ts. */
+export interface LimitCountersTable {
+  /** What is counted and whose, as "ip:{address}" or "send:user:{id}". */
   key: string;
-  window_start: number;
-  attempts: number;
+  /** Its window ends at this time; the next try after it starts a new one. */
+  window_end: number;
+  hits: number;
+  /** The next try is admitted from this time on; 0 means at once. */
+  next_at: number;
 }
 
 export interface BlocksTable {
@@ -77,6 +85,6 @@ export interface Database {
   sessions: SessionsTable;
   links: LinksTable;
   messages: MessagesTable;
-  login_attempts: LoginAttemptsTable;
+  limit_counters: LimitCountersTable;
   blocks: BlocksTable;
 }

@@ -14,6 +14,10 @@ export const errorReplies = fp(
   async (app) => {
     app.setErrorHandler((error, request, reply) => {
       const { status, code } = classifyError(error);
+      if (code === "db_unavailable") {
+        request.server.dbWritable?.failed();
+        reply.header("retry-after", "30");
+      }
       if (status >= 500) request.log.error({ err: error }, "request failed");
       return sendFailure(request, reply, status, code);
     });

@@ -1,11 +1,15 @@
 import { createPublicKey } from "node:crypto";
 import type { FastifyPluginAsync, FastifyRequest } from "fastify";
 import { currentSession, idleBefore, me, requireUser, SESSION_LIMITS } from "./chat-auth";
-import { fail } from "./chat-errors";
-import { code7Schema, phoneSchema, publicKeySchema, userSchema } from "./chat-schemas";
+import { fail, WAIT_MESSAGES } from "./chat-errors";
+import { code7Schema, publicKeySchema, userSchema } from "./chat-schemas";
 import { userReply } from "./chat-views";
 import { deviceLabel } from "./device-label";
-import { enterLogin, LOGIN_LIMITS, lockedMessage } from "./login-throttle";
+import { accountKeys, enterLogin, signInTries } from "./login-throttle";
+import { cleanName } from "./name";
+import { egyptianMobile, mobileSchema, signInPhone, signInPhoneSchema } from "./phone";
+import { setRetryAfter, withinRates } from "./rates";
+import { waitWords } from "./wait-words";
 
 // Registration, sign-in, the own record and the code lookup.
 
@@ -79,8 +83,9 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
           required: ["name", "phone", "pub_key"],
           additionalProperties: false,
           properties: {
-            name: { type: "string", minLength: 1, maxLength: 60, pattern: "\\S" },
-            phone: phoneSchema,
+            // Marks that show nothing are taken out below, so the raw text may be longer than the name.
+            name: { type: "string", minLength: 1, maxLength: 200 },
+            phone: mobileSchema,
             birthdate: { type: "string", maxLength: 10 },
             pub_key: publicKeySchema,
           },
@@ -90,14 +95,33 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request, reply) => {
       const now = Date.now();
-      const { name, phone, birthdate = "", pub_key } = request.body;
+      const { birthdate = "", pub_key } = request.body;
+      const name = cleanName(request.body.name);
+      if (name === undefined) return fail(reply, "bad_name");
+      const phone = egyptianMobile(request.body.phone);
+      if (phone === undefined) throw new Error("the phone schema let a phone through that has no form");
       if (birthdate !== "" && !validBirthdate(birthdate, now)) return fail(reply, "bad_birthdate");
       const key = storedKey(pub_key);
       if (!key) return fail(reply, "bad_key");
+      const { register } = app.limits;
+      const admitted = await withinRates(request, reply, "register_limited", [
+        { key: `register:ip:${request.ip}`, rule: register.perAddress, say: WAIT_MESSAGES.registerAddress },
+        { key: `register:phone:${phone}`, rule: register.perPhone, say: WAIT_MESSAGES.registerPhone },
+      ]);
+      if (!admitted) return reply;
       const user = await app.repos.users.create(
-        { name: name.trim(), phone, birthdate: birthdate || null, pubKey: key },
+        { name, phone, birthdate: birthdate || null, pubKey: key },
         now,
+        {
+          draw: app.drawCode,
+          draws: app.limits.codeDraws,
+        },
       );
+      if (!user) {
+        request.log.error("registration found no free account code; the codes are nearly all taken");
+        setRetryAfter(reply, 3600_000);
+        return fail(reply, "code_space_full");
+      }
       const token = await signIn(request, user.id, now);
       reply.code(201);
       return { token, user: userReply(user) };
@@ -113,24 +137,26 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
           type: "object",
           required: ["phone", "code7"],
           additionalProperties: false,
-          properties: { phone: phoneSchema, code7: code7Schema },
+          properties: { phone: signInPhoneSchema, code7: code7Schema },
         },
         response: { 200: sessionReplySchema },
       },
     },
     async (request, reply) => {
       const now = Date.now();
-      const { phone, code7 } = request.body;
-      const attempts = app.repos.loginAttempts;
-      await attempts.prune(now - 2 * LOGIN_LIMITS.windowMs);
-      const gate = await enterLogin(attempts, phone, request.ip, now);
+      const { code7 } = request.body;
+      const phone = signInPhone(request.body.phone);
+      const counters = app.repos.limitCounters;
+      const tries = signInTries(app.limits, phone, code7, request.ip);
+      const gate = await enterLogin(counters, tries, app.clock());
       if (!gate.ok) {
-        reply.header("retry-after", String(Math.ceil(gate.retryAfterMs / 1000)));
-        return fail(reply, "login_locked", lockedMessage(gate.retryAfterMs));
+        setRetryAfter(reply, gate.waitMs);
+        const say = gate.slowed ? WAIT_MESSAGES.loginSlowed : WAIT_MESSAGES.loginLocked;
+        return fail(reply, gate.slowed ? "login_slowed" : "login_locked", say(waitWords(gate.waitMs)));
       }
       const user = await app.repos.users.byPhoneAndCode(phone, code7);
       if (!user) return fail(reply, "bad_login");
-      for (const k of gate.keys) await attempts.giveBack(k);
+      await counters.giveBack(tries.map((t) => t.key));
       const token = await signIn(request, user.id, now);
       return { token, user: userReply(user) };
     },
@@ -147,8 +173,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
           body: {
             type: "object",
             additionalProperties: false,
-            // Unknown fields are dropped, so at least one known change must be left.
-            anyOf: [{ required: ["pub_key"] }, { required: ["notify"] }, { required: ["loc_lat"] }],
+            minProperties: 1,
             properties: {
               pub_key: publicKeySchema,
               notify: { type: "integer", enum: [0, 1] },
@@ -208,11 +233,11 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
           return fail(reply, "confirm_needed");
         const user = me(request);
         await app.repos.users.remove(user.id);
-        // Her phone's sign-in tries go too, unless another account holds the same phone: forgetting them
-        // then would hand a guesser a fresh count against that account.
-        if (!(await app.repos.users.phoneInUse(user.phone))) {
-          await app.repos.loginAttempts.forget(`phone:${user.phone}`);
-        }
+        // Her phone's and code's sign-in tries go too, unless another account holds the same phone:
+        // forgetting them then would hand a guesser a fresh count against that account.
+        const [phoneKey, codeKey] = accountKeys(user.phone, user.code7);
+        const inUse = await app.repos.users.phoneInUse(user.phone);
+        await app.repos.limitCounters.forget(inUse ? [codeKey] : [phoneKey, codeKey]);
         return reply.code(204).send();
       },
     );
@@ -243,6 +268,12 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       },
       async (request, reply) => {
         const user = me(request);
+        const { lookup } = app.limits;
+        const admitted = await withinRates(request, reply, "lookup_limited", [
+          { key: `lookup:user:${user.id}`, rule: lookup.perAccount, say: WAIT_MESSAGES.lookupAccount },
+          { key: `lookup:ip:${request.ip}`, rule: lookup.perAddress, say: WAIT_MESSAGES.lookupAddress },
+        ]);
+        if (!admitted) return reply;
         if (request.query.code === user.code7) return fail(reply, "self_link");
         const peer = await app.repos.users.byCode(request.query.code);
         // Someone who blocked her is nobody's code to her, as her link request would find too.

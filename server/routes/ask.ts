@@ -9,7 +9,9 @@ import {
   UPSTREAM_TIMEOUT_MS,
   UpstreamFailure,
 } from "../ask/upstream";
+import { type ApiErrorBody, apiError } from "../errors";
 import { errorReplySchema } from "../schemas";
+import { longestWait, setRetryAfter } from "./rates";
 
 // POST /api/ask: a short answer for a question the page's own assistant could not answer, from the
 // extract of the app's data that the page sends with it.
@@ -18,11 +20,7 @@ export interface AskOptions {
   /** The model server; without it every answer is composed from the page's extract. */
   upstream?: AskUpstream;
   upstreamTimeoutMs?: number;
-  /** Questions per address and window; each one may cost a model call. */
-  rateLimit?: { max: number; timeWindow: number };
 }
-
-export const ASK_RATE_LIMIT = { max: 20, timeWindow: 60_000 };
 
 /** The model's text as the page may show it, or undefined when it breaks one of the page's rules. */
 export function keepToRules(text: string, ctx: unknown): string | undefined {
@@ -35,16 +33,27 @@ export const askRoutes: FastifyPluginAsync<AskOptions> = async (app, opts) => {
   const upstream = opts.upstream;
   const timeoutMs = opts.upstreamTimeoutMs ?? UPSTREAM_TIMEOUT_MS;
 
-  app.post<{ Body: AskBody; Reply: AskReplyBody }>(
+  app.post<{ Body: AskBody; Reply: AskReplyBody | ApiErrorBody }>(
     "/ask",
     {
       schema: {
         body: askBodySchema,
         response: { 200: askReplySchema, 400: errorReplySchema, 429: errorReplySchema },
       },
-      config: { rateLimit: opts.rateLimit ?? ASK_RATE_LIMIT },
+      // The page sends the question's first 300 UTF-16 units, which may end in half an emoji.
+      config: { cutTexts: ["q"] },
     },
-    async (request) => {
+    async (request, reply) => {
+      const now = app.clock();
+      const refused = await app.repos.limitCounters.take(
+        [{ key: `ask:ip:${request.ip}`, rule: app.limits.ask.perAddress }],
+        now,
+      );
+      const worst = longestWait(refused, now);
+      if (worst) {
+        setRetryAfter(reply, worst.waitMs);
+        return reply.code(429).type("application/json; charset=utf-8").send(apiError("rate_limited"));
+      }
       const q = request.body.q.trim();
       const ctx = request.body.ctx ?? {};
       if (upstream && q) {

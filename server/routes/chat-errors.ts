@@ -1,5 +1,7 @@
-import type { FastifyReply } from "fastify";
+import type { FastifyReply, FastifyRequest } from "fastify";
 import { API_ERRORS } from "../errors";
+
+export const NAME_MESSAGE = "اكتبي اسمك بالحروف (لحد ٦٠ حرف).";
 
 // The chat's own failures, each with the sentence the app shows the cook as it is. Schema failures name the
 // field that was wrong where we can tell, so a typo in the phone does not read like a broken app.
@@ -12,6 +14,23 @@ export const CHAT_ERRORS = {
   },
   bad_login: { status: 401, message: "رقم الموبايل أو الكود مش مظبوط. اتأكدي منهم وجرّبي تاني." },
   login_locked: { status: 429, message: "جرّبتي كود غلط كذا مرة. استني شوية وجرّبي تاني." },
+  login_slowed: {
+    status: 429,
+    message: "اتجرّبت أكواد غلط كتير على الرقم ده أو الكود ده. عشان نحمي الحساب، استني شوية وجرّبي تاني.",
+  },
+  register_limited: { status: 429, message: "اتعملت حسابات كتير ورا بعض. استني شوية وجرّبي تاني." },
+  code_space_full: {
+    status: 503,
+    message: "مش قادرين نعمل حسابات جديدة دلوقتي. جرّبي تاني بعد شوية، وإحنا هنحل المشكلة.",
+  },
+  lookup_limited: { status: 429, message: "دوّرتي على أكواد كتير ورا بعض. استني شوية وجرّبي تاني." },
+  link_limited: { status: 429, message: "بعتي طلبات إضافة كتير. استني شوية وجرّبي تاني." },
+  send_limited: { status: 429, message: "بعتي رسايل كتير ورا بعض. استني شوية وابعتي تاني." },
+  link_full: {
+    status: 429,
+    message: "المحادثة دي اتبعتت فيها رسايل كتير قوي النهارده. تقدري تبعتي تاني بكرة.",
+  },
+  bad_name: { status: 400, message: NAME_MESSAGE },
   bad_key: { status: 400, message: "مفتاح التشفير اللي اتبعت مش سليم. جرّبي تحديث الصفحة." },
   bad_birthdate: { status: 400, message: "تاريخ الميلاد مش مظبوط. اكتبيه يوم/شهر/سنة، زي ٥/٣/١٩٩٠." },
   confirm_needed: { status: 400, message: "عشان نمسح الحساب، اكتبي كلمة «امسحي» الأول." },
@@ -36,6 +55,20 @@ export const CHAT_ERRORS = {
 
 export type ChatErrorCode = keyof typeof CHAT_ERRORS;
 
+/**
+ * A preValidation hook for the routes that take no body: nothing, or an empty object as some clients send,
+ * and anything else is refused rather than ignored.
+ */
+export async function noBody(request: FastifyRequest, reply: FastifyReply) {
+  const body = request.body;
+  if (body === undefined || body === null) return;
+  if (typeof body === "object" && !Array.isArray(body) && Object.keys(body).length === 0) return;
+  return reply
+    .code(400)
+    .type("application/json; charset=utf-8")
+    .send({ error: "invalid_request", message: UNKNOWN_FIELD });
+}
+
 export function fail(reply: FastifyReply, code: ChatErrorCode, message: string = CHAT_ERRORS[code].message) {
   return reply
     .code(CHAT_ERRORS[code].status)
@@ -43,9 +76,29 @@ export function fail(reply: FastifyReply, code: ChatErrorCode, message: string =
     .send({ error: code, message });
 }
 
+/** The sentences of the limits, given how long she must wait in words ("١٥ ثانية", "ساعتين"). */
+export const WAIT_MESSAGES = {
+  loginLocked: (wait: string) => `جرّبتي كود غلط كذا مرة. استني ${wait} وجرّبي تاني.`,
+  loginSlowed: (wait: string) =>
+    `اتجرّبت أكواد غلط كتير على الرقم ده أو الكود ده. عشان نحمي الحساب، استني ${wait} وجرّبي تاني.`,
+  registerAddress: (wait: string) => `اتعملت حسابات كتير من الشبكة دي ورا بعض. استني ${wait} وجرّبي تاني.`,
+  registerPhone: (wait: string) => `الرقم ده اتعملت بيه حسابات كتير النهارده. جرّبي تاني بعد ${wait}.`,
+  lookupAccount: (wait: string) => `دوّرتي على أكواد كتير ورا بعض. استني ${wait} وجرّبي تاني.`,
+  lookupAddress: (wait: string) => `اتدوّر على أكواد كتير من الشبكة دي. استني ${wait} وجرّبي تاني.`,
+  linkAccount: (wait: string) => `بعتي طلبات إضافة كتير النهارده. استني ${wait} وجرّبي تاني.`,
+  linkAddress: (wait: string) => `اتبعتت طلبات إضافة كتير من الشبكة دي النهارده. استني ${wait} وجرّبي تاني.`,
+  sendAccount: (wait: string) => `بعتي رسايل كتير ورا بعض. استني ${wait} وابعتي تاني.`,
+  sendAddress: (wait: string) => `اتبعتت رسايل كتير من الشبكة دي ورا بعض. استني ${wait} وابعتي تاني.`,
+  linkFull: (wait: string) =>
+    `المحادثة دي اتبعتت فيها رسايل كتير قوي النهارده. تقدري تبعتي تاني بعد ${wait}.`,
+};
+
+export const UNKNOWN_FIELD = "اتبعتت بيانات زيادة مش مفهومة. جرّبي تحديث الصفحة.";
+const NOTHING_TO_CHANGE = "مفيش تغيير اتبعت. جرّبي تحديث الصفحة.";
+
 /** What a wrong value of each field means to the cook; other fields get the general message. */
 const FIELD_MESSAGES: Record<string, string> = {
-  name: "اكتبي اسمك (لحد ٦٠ حرف).",
+  name: NAME_MESSAGE,
   phone: "رقم الموبايل مش مظبوط. اكتبيه أرقام بس، زي ٠١٠١٢٣٤٥٦٧٨.",
   birthdate: CHAT_ERRORS.bad_birthdate.message,
   pub_key: CHAT_ERRORS.bad_key.message,
@@ -61,14 +114,21 @@ const FIELD_MESSAGES: Record<string, string> = {
 };
 
 interface ValidationIssue {
+  keyword?: string;
   instancePath?: string;
-  params?: { missingProperty?: string; property?: string };
+  params?: { missingProperty?: string; property?: string; additionalProperty?: string };
 }
 
-/** The Arabic sentence for a schema failure, from the first field it names. */
+/**
+ * The Arabic sentence for a schema failure, from the first field it names. A field we do not know is
+ * about the field it sits in (a key's extra member is a bad key), or, at the top, said as such.
+ */
 export function validationMessage(issues: readonly ValidationIssue[]): string {
   const first = issues[0];
-  const field =
-    first?.params?.missingProperty ?? first?.params?.property ?? first?.instancePath?.split("/")[1] ?? "";
+  const parent = first?.instancePath?.split("/")[1] ?? "";
+  if (first?.keyword === "additionalProperties")
+    return parent === "" ? UNKNOWN_FIELD : (FIELD_MESSAGES[parent] ?? API_ERRORS.invalid_request.message);
+  if (first?.keyword === "minProperties" && parent === "") return NOTHING_TO_CHANGE;
+  const field = first?.params?.missingProperty ?? first?.params?.property ?? parent;
   return FIELD_MESSAGES[field] ?? API_ERRORS.invalid_request.message;
 }

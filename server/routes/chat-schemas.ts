@@ -18,7 +18,6 @@ export const publicKeySchema = {
 } as const;
 
 export const code7Schema = { type: "string", pattern: "^[0-9]{7}$" } as const;
-export const phoneSchema = { type: "string", pattern: "^\\+?[0-9]{6,15}$" } as const;
 export const idSchema = { type: "string", pattern: "^[A-Za-z0-9_-]{1,64}$" } as const;
 
 export const userSchema = {

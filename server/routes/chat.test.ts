@@ -1,9 +1,9 @@
 import { createHash, generateKeyPairSync } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { LIMITS } from "../limits";
 import { appWithDist } from "../testing/app";
 import { skipUnavailable, testTargets, useTestDatabase } from "../testing/databases";
-import { LOGIN_LIMITS } from "./login-throttle";
 
 const ARABIC = /[\u0621-\u064A]/;
 
@@ -49,6 +49,7 @@ describe.each(testTargets)("the chat server on $dialect", (target) => {
       method: "POST",
       url: "/api/register",
       payload: { name, phone, birthdate: "", pub_key: publicJwk(), ...extra },
+      remoteAddress: freshAddress(),
     });
     expect(res.statusCode, res.body).toBe(201);
     return res.json() as Session;
@@ -139,16 +140,23 @@ describe.each(testTargets)("the chat server on $dialect", (target) => {
       expect(new Set(sessions.map((s) => s.token)).size).toBe(12);
     });
 
-    it("keeps only the public members of the key, even when the private one is sent along", async () => {
+    it("refuses a key that carries its private member, and keeps no account of it", async () => {
       const { privateKey } = generateKeyPairSync("ec", { namedCurve: "P-256" });
       const full = privateKey.export({ format: "jwk" });
-      const s = await register("أمل", freshPhone(), { pub_key: full });
-      const row = await testDb()
+      const phone = freshPhone();
+      const res = await app.inject({
+        method: "POST",
+        url: "/api/register",
+        payload: { name: "أمل", phone, birthdate: "", pub_key: full },
+        remoteAddress: freshAddress(),
+      });
+      expect(expectFailure(res, 400, "invalid_request").message).toContain("مفتاح التشفير");
+      const rows = await testDb()
         .open.db.selectFrom("users")
-        .select("pub_key")
-        .where("id", "=", s.user.id)
-        .executeTakeFirstOrThrow();
-      expect(JSON.parse(row.pub_key)).toEqual({ kty: "EC", crv: "P-256", x: full.x, y: full.y });
+        .select("id")
+        .where("phone", "=", phone)
+        .execute();
+      expect(rows).toEqual([]);
     });
 
     it.each([
@@ -235,50 +243,46 @@ describe.each(testTargets)("the chat server on $dialect", (target) => {
       expect(body.message).toBe("رقم الموبايل أو الكود مش مظبوط. اتأكدي منهم وجرّبي تاني.");
     });
 
-    it("locks a phone for a while after a few wrong codes, even against the right one", async () => {
+    it("locks a phone for the address that guessed its code, and for no other", async () => {
       const s = await register();
       const wrong = s.user.code7 === "1111111" ? "2222222" : "1111111";
-      for (let i = 0; i < LOGIN_LIMITS.perPhone; i++)
-        expectFailure(await login(s.user.phone, wrong), 401, "bad_login");
-      const locked = await login(s.user.phone, s.user.code7);
+      const guesser = freshAddress();
+      for (let i = 0; i < LIMITS.signIn.perPhoneAtAddress.max; i++)
+        expectFailure(await login(s.user.phone, wrong, guesser), 401, "bad_login");
+      const locked = await login(s.user.phone, s.user.code7, guesser);
       const body = expectFailure(locked, 429, "login_locked");
-      expect(body.message).toMatch(/استني [٠-٩]+ دقيقة/);
+      expect(body.message).toMatch(/استني ([٠-٩]+ )?(دقيقة|دقايق|دقيقتين)/);
       expect(Number(locked.headers["retry-after"])).toBeGreaterThan(0);
-
-      // Once the window has passed, the right code gets in again.
-      await testDb()
-        .open.db.updateTable("login_attempts")
-        .set({ window_start: Date.now() - LOGIN_LIMITS.windowMs - 1 })
-        .where("key", "=", `phone:${s.user.phone}`)
-        .execute();
+      // Her own device, elsewhere, gets in at once.
       expect((await login(s.user.phone, s.user.code7)).statusCode).toBe(200);
     });
 
     it("does not count right sign-ins against the limit", async () => {
       const s = await register();
       const address = freshAddress();
-      for (let i = 0; i < LOGIN_LIMITS.perPhone + 3; i++) {
+      for (let i = 0; i < LIMITS.signIn.perPhoneAtAddress.max + 3; i++) {
         expect((await login(s.user.phone, s.user.code7, address)).statusCode).toBe(200);
       }
     });
 
     it("locks an address that tries many phones, and only that address", async () => {
       const address = freshAddress();
-      for (let i = 0; i < LOGIN_LIMITS.perAddress; i++) {
-        expectFailure(await login(freshPhone(), "1234567", address), 401, "bad_login");
+      for (let i = 0; i < LIMITS.signIn.perAddress.max; i++) {
+        expectFailure(await login(freshPhone(), String(3_000_000 + i), address), 401, "bad_login");
       }
       const s = await register();
       expectFailure(await login(s.user.phone, s.user.code7, address), 429, "login_locked");
       expect((await login(s.user.phone, s.user.code7, freshAddress())).statusCode).toBe(200);
     });
 
-    it("lets no more than the limit of guesses through when they arrive all at once", async () => {
+    it("lets no more than the phone's free guesses through when they arrive all at once", async () => {
       const s = await register();
       const wrong = s.user.code7 === "1111111" ? "2222222" : "1111111";
-      const replies = await Promise.all(Array.from({ length: 20 }, () => login(s.user.phone, wrong)));
+      const free = LIMITS.signIn.perPhone.free;
+      const replies = await Promise.all(Array.from({ length: free + 10 }, () => login(s.user.phone, wrong)));
       const statuses = replies.map((r) => r.statusCode);
-      expect(statuses.filter((c) => c === 401)).toHaveLength(LOGIN_LIMITS.perPhone);
-      expect(statuses.filter((c) => c === 429)).toHaveLength(20 - LOGIN_LIMITS.perPhone);
+      expect(statuses.filter((c) => c === 401)).toHaveLength(free);
+      expect(statuses.filter((c) => c === 429)).toHaveLength(10);
     });
 
     it.each([
@@ -602,17 +606,29 @@ describe.each(testTargets)("the chat server on $dialect", (target) => {
     it("lists what was sent after the cursor, oldest first, with strictly later times", async () => {
       const { amal, basma, linkId } = await linkedPair();
       const sent: Array<{ id: string; created_at: string; sender_id: string }> = [];
-      for (const s of [amal, basma, amal, amal, basma]) {
+      const senders = [amal, basma, amal, amal, basma];
+      for (const s of senders) {
         const res = await send(s, linkId, b64(20 + sent.length));
         expect(res.statusCode).toBe(201);
-        sent.push((res.json() as { message: (typeof sent)[number] }).message);
+        // The reply says what the page reads of its own message, and no more.
+        const { message } = res.json() as { message: { id: string; created_at: string } };
+        expect(Object.keys(message).sort()).toEqual(["created_at", "id"]);
+        sent.push({ ...message, sender_id: s.user.id });
       }
-      expect(sent.map((m) => m.sender_id)).toEqual([amal, basma, amal, amal, basma].map((s) => s.user.id));
 
       const all = (await list(basma, linkId, "1970-01-01T00:00:00Z")).json() as {
-        messages: Array<{ id: string; created_at: string; nonce: string; ciphertext: string; link: string }>;
+        messages: Array<{
+          id: string;
+          created_at: string;
+          nonce: string;
+          ciphertext: string;
+          link: string;
+          sender_id: string;
+        }>;
       };
       expect(all.messages.map((m) => m.id)).toEqual(sent.map((m) => m.id));
+      expect(all.messages.map((m) => m.created_at)).toEqual(sent.map((m) => m.created_at));
+      expect(all.messages.map((m) => m.sender_id)).toEqual(senders.map((s) => s.user.id));
       expect(all.messages[2]).toMatchObject({ link: linkId, nonce: b64(12), ciphertext: b64(22) });
       const times = all.messages.map((m) => Date.parse(m.created_at));
       for (let i = 1; i < times.length; i++) expect(times[i]).toBeGreaterThan(times[i - 1] ?? 0);

@@ -7,15 +7,6 @@ import { sessionRoutes } from "./sessions";
 
 /** The chat server: accounts, links and sealed messages. Registered under /api. */
 export const chatRoutes: FastifyPluginAsync = async (app) => {
-  // The app sends a JSON content type on every request, also on the accept that has no body; an empty body
-  // is no body here, while anything else is parsed (and guarded against prototype poisoning) as usual.
-  const json = app.getDefaultJsonParser("error", "error");
-  app.removeContentTypeParser("application/json");
-  app.addContentTypeParser("application/json", { parseAs: "string" }, (request, body, done) => {
-    if (body === "") done(null, undefined);
-    else json(request, body as string, done);
-  });
-
   app.setErrorHandler((error, _request, reply) => {
     const issues = (error as { validation?: unknown }).validation;
     if (Array.isArray(issues)) {

@@ -51,7 +51,7 @@ describe.each(testTargets)("deleting the account on $dialect", (target) => {
         .where((eb) => eb.or([eb("blocker_id", "=", userId), eb("blocked_id", "=", userId)]))
         .execute(),
       loginAttempts: await db
-        .selectFrom("login_attempts")
+        .selectFrom("limit_counters")
         .select("key")
         .where("key", "=", `phone:${phone}`)
         .execute(),

@@ -23,13 +23,15 @@ const schema = {
 export const healthRoutes: FastifyPluginAsync = async (app) => {
   app.get("/health", { schema }, async (request, reply): Promise<HealthReply> => {
     try {
-      // A real read, so a lost connection or a missing table shows here and not in the first chat.
+      // A real read, so a lost connection or a missing table shows here and not in the first chat; and a
+      // write (rolled back, proven again every few seconds), so a read-only database is not healthy.
       await app.repos.serverMeta.get("schema_created_at");
-      return { ok: true, db: app.dbDialect };
+      if (await app.dbWritable.check()) return { ok: true, db: app.dbDialect };
+      request.log.error("health check: the database takes no writes");
     } catch (err) {
       request.log.error({ err }, "health check could not read the database");
-      reply.code(503);
-      return { ok: false, ...apiError("db_unavailable") };
     }
+    reply.code(503);
+    return { ok: false, ...apiError("db_unavailable") };
   });
 };

@@ -1,9 +1,10 @@
 import type { FastifyPluginAsync } from "fastify";
 import { activeAtOf, type LinkCursor } from "../db/repos/links";
 import { me, requireUser } from "./chat-auth";
-import { fail } from "./chat-errors";
+import { fail, noBody, WAIT_MESSAGES } from "./chat-errors";
 import { code7Schema, idSchema, linkSchema } from "./chat-schemas";
 import { linkReply } from "./chat-views";
+import { withinRates } from "./rates";
 
 // Contact links: asked for by the other user's code, listed with the other side's public key, accepted by
 // the side that was asked. A link that is not the user's own answers as if it did not exist.
@@ -22,6 +23,7 @@ function parseCursor(text: string): LinkCursor | undefined {
 /** A link one of its members acts on by id; anyone else is told it does not exist. */
 const linkParams = {
   bodyLimit: 1024,
+  preValidation: noBody,
   schema: { params: { type: "object", required: ["id"], properties: { id: idSchema } } },
 } as const;
 
@@ -46,6 +48,12 @@ export const linkRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request, reply) => {
       const user = me(request);
+      const { linkRequest } = app.limits;
+      const admitted = await withinRates(request, reply, "link_limited", [
+        { key: `link:user:${user.id}`, rule: linkRequest.perAccount, say: WAIT_MESSAGES.linkAccount },
+        { key: `link:ip:${request.ip}`, rule: linkRequest.perAddress, say: WAIT_MESSAGES.linkAddress },
+      ]);
+      if (!admitted) return reply;
       const peer = await app.repos.users.byCode(request.body.code);
       if (!peer) return fail(reply, "no_such_code");
       if (peer.id === user.id) return fail(reply, "self_link");
@@ -61,7 +69,7 @@ export const linkRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Querystring: { limit?: number; after?: string } }>(
+  app.get<{ Querystring: { limit?: string; after?: string } }>(
     "/links",
     {
       // A wrong limit or cursor gets one sentence about the list, not the general one.
@@ -70,7 +78,8 @@ export const linkRoutes: FastifyPluginAsync = async (app) => {
         querystring: {
           type: "object",
           properties: {
-            limit: { type: "integer", minimum: 1, maximum: 1000 },
+            // Query values are text, and texts are not turned into numbers: a count of 1 to 1000.
+            limit: { type: "string", pattern: "^(?:[1-9][0-9]{0,2}|1000)$" },
             after: { type: "string", pattern: CURSOR.source },
           },
         },
@@ -86,7 +95,8 @@ export const linkRoutes: FastifyPluginAsync = async (app) => {
     async (request, reply) => {
       if (request.validationError) return fail(reply, "bad_page");
       const user = me(request);
-      const { limit = LINK_PAGE, after } = request.query;
+      const { after } = request.query;
+      const limit = request.query.limit === undefined ? LINK_PAGE : Number(request.query.limit);
       const cursor = after === undefined ? undefined : parseCursor(after);
       if (after !== undefined && !cursor) return fail(reply, "bad_page");
       const page = await app.repos.links.pageFor(user.id, Math.min(limit, LINK_PAGE), cursor);
@@ -102,6 +112,7 @@ export const linkRoutes: FastifyPluginAsync = async (app) => {
     "/links/:id/accept",
     {
       bodyLimit: 1024,
+      preValidation: noBody,
       schema: {
         params: { type: "object", required: ["id"], properties: { id: idSchema } },
         response: { 200: oneLink },

@@ -1,44 +1,40 @@
-import type { LoginAttemptsRepo } from "../db/repos/login-attempts";
+import type { CounterTry, LimitCountersRepo } from "../db/repos/limit-counters";
+import { isSlowdown, type Limits } from "../limits";
+import { longestWait } from "./rates";
 
-// The account code is only seven digits, so sign-in tries are counted per phone and per address. Wrong
-// tries count; right ones are given back. A household or a mobile carrier may share one address, hence the
-// wider limit there.
-export const LOGIN_LIMITS = {
-  windowMs: 15 * 60_000,
-  perPhone: 5,
-  perAddress: 30,
-} as const;
+// The account code is only seven digits and is handed to friends, so wrong sign-ins are counted four ways:
+// per address and per phone at that address, which lock (a stranger's guesses lock the stranger), and per
+// phone and per code from anywhere, which only slow down, so no one can lock the owner out of her account.
+// Wrong tries count; right ones are given back.
 
-const AR_DIGITS = "٠١٢٣٤٥٦٧٨٩";
-const ar = (n: number) => String(n).replace(/[0-9]/g, (d) => AR_DIGITS[Number(d)] ?? d);
-
-export type LoginGate = { ok: true; keys: string[] } | { ok: false; retryAfterMs: number };
-
-/** Takes one try for the address, then for the phone; refuses once either is over its limit. */
-export async function enterLogin(
-  attempts: LoginAttemptsRepo,
-  phone: string,
-  address: string,
-  now: number,
-): Promise<LoginGate> {
-  const { windowMs } = LOGIN_LIMITS;
-  const taken: string[] = [];
-  for (const [key, limit] of [
-    [`ip:${address}`, LOGIN_LIMITS.perAddress],
-    [`phone:${phone}`, LOGIN_LIMITS.perPhone],
-  ] as const) {
-    const count = await attempts.take(key, now, windowMs);
-    if (count.attempts > limit) {
-      // A refused try is not a guess: it gives back what it took on the way.
-      for (const k of taken) await attempts.giveBack(k);
-      return { ok: false, retryAfterMs: Math.max(1000, count.windowStart + windowMs - now) };
-    }
-    taken.push(key);
-  }
-  return { ok: true, keys: taken };
+/** The counters of one sign-in. The address key is the one sign-ins have always counted under. */
+export function signInTries(limits: Limits, phone: string, code: string, address: string): CounterTry[] {
+  const { perAddress, perPhoneAtAddress, perPhone, perCode } = limits.signIn;
+  return [
+    { key: `ip:${address}`, rule: perAddress },
+    { key: `phone-ip:${phone}|${address}`, rule: perPhoneAtAddress },
+    { key: `phone:${phone}`, rule: perPhone },
+    { key: `code:${code}`, rule: perCode },
+  ];
 }
 
-export function lockedMessage(retryAfterMs: number): string {
-  const minutes = Math.max(1, Math.ceil(retryAfterMs / 60_000));
-  return `جرّبتي كود غلط كذا مرة. استني ${ar(minutes)} دقيقة وجرّبي تاني.`;
+/** The keys a deleted account's phone and code leave behind. */
+export const accountKeys = (phone: string, code: string): [string, string] => [
+  `phone:${phone}`,
+  `code:${code}`,
+];
+
+export type LoginGate = { ok: true } | { ok: false; waitMs: number; slowed: boolean };
+
+/** Counts the try under every key, or tells how long until one that refuses it lets a try through. */
+export async function enterLogin(
+  counters: LimitCountersRepo,
+  tries: readonly CounterTry[],
+  now: number,
+): Promise<LoginGate> {
+  const refused = await counters.take(tries, now);
+  const worst = longestWait(refused, now);
+  if (!worst) return { ok: true };
+  const rule = refused.find((r) => r.key === worst.key)?.rule;
+  return { ok: false, waitMs: worst.waitMs, slowed: rule !== undefined && isSlowdown(rule) };
 }

@@ -1,8 +1,10 @@
 import type { FastifyPluginAsync } from "fastify";
 import { me, requireUser } from "./chat-auth";
-import { fail } from "./chat-errors";
+import { fail, WAIT_MESSAGES } from "./chat-errors";
 import { idSchema, MAX_CIPHERTEXT, messageSchema } from "./chat-schemas";
 import { messageReply } from "./chat-views";
+import { refuseRates, setRetryAfter, triesOf } from "./rates";
+import { waitWords } from "./wait-words";
 
 // Sealed messages of an accepted link, stored and listed for its two members only.
 
@@ -28,18 +30,56 @@ export const messageRoutes: FastifyPluginAsync = async (app) => {
             ciphertext: { type: "string", minLength: 24, maxLength: MAX_CIPHERTEXT, pattern: B64 },
           },
         },
-        response: { 201: { type: "object", required: ["message"], properties: { message: messageSchema } } },
+        // What the page reads of its own message; the ciphertext it sent stays with it.
+        response: {
+          201: {
+            type: "object",
+            required: ["message"],
+            properties: {
+              message: {
+                type: "object",
+                required: ["id", "created_at"],
+                properties: { id: { type: "string" }, created_at: { type: "string" } },
+              },
+            },
+          },
+        },
       },
     },
     async (request, reply) => {
       const user = me(request);
       const { link, nonce, ciphertext } = request.body;
-      const view = await app.repos.links.forMember(link, user.id);
-      if (!view) return fail(reply, "link_not_found");
-      if (view.link.status !== "accepted") return fail(reply, "link_pending");
-      const row = await app.repos.messages.send(view.link.id, user.id, nonce, ciphertext, Date.now());
+      const { send, storedPerLink } = app.limits;
+      const checks = [
+        { key: `send:user:${user.id}`, rule: send.perAccount, say: WAIT_MESSAGES.sendAccount },
+        { key: `send:ip:${request.ip}`, rule: send.perAddress, say: WAIT_MESSAGES.sendAddress },
+      ];
+      const now = app.clock();
+      const tries = triesOf(checks);
+      await app.repos.limitCounters.pruneNowAndThen(now);
+      // Membership is checked by the send's own update; only a send that could not be stored looks it up.
+      const sent = await app.repos.messages.send(
+        link,
+        user.id,
+        nonce,
+        ciphertext,
+        now,
+        storedPerLink,
+        (trx) => app.repos.limitCounters.take(tries, now, trx),
+      );
+      if ("notSendable" in sent) {
+        const view = await app.repos.links.forMember(link, user.id);
+        return fail(reply, view ? "link_pending" : "link_not_found");
+      }
+      if ("refused" in sent) return refuseRates(reply, "send_limited", checks, sent.refused, now);
+      if ("fullUntil" in sent) {
+        const waitMs = Math.max(1000, sent.fullUntil - now);
+        setRetryAfter(reply, waitMs);
+        return fail(reply, "link_full", WAIT_MESSAGES.linkFull(waitWords(waitMs)));
+      }
       reply.code(201);
-      return { message: messageReply(row) };
+      const { id, created_at } = messageReply(sent);
+      return { message: { id, created_at } };
     },
   );
 

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from "fastify";
 import { currentSession, idleBefore, me, requireUser } from "./chat-auth";
-import { fail } from "./chat-errors";
+import { fail, noBody } from "./chat-errors";
 import { sessionSchema } from "./chat-schemas";
 import { sessionReply } from "./chat-views";
 
@@ -32,7 +32,7 @@ export const sessionRoutes: FastifyPluginAsync = async (app) => {
   app.delete<{ Params: { id: string } }>(
     "/sessions/:id",
     // No pattern for the id: one that is not hers, well-formed or not, is simply not found.
-    { bodyLimit: 1024 },
+    { bodyLimit: 1024, preValidation: noBody },
     async (request, reply) => {
       const ended = await app.repos.sessions.end(request.params.id, me(request).id, Date.now());
       if (!ended) return fail(reply, "session_not_found");
@@ -44,6 +44,7 @@ export const sessionRoutes: FastifyPluginAsync = async (app) => {
     "/sessions/end-others",
     {
       bodyLimit: 1024,
+      preValidation: noBody,
       schema: {
         response: {
           200: { type: "object", required: ["ended"], properties: { ended: { type: "integer" } } },
@@ -62,7 +63,7 @@ export const sessionRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post("/logout", { bodyLimit: 1024 }, async (request, reply) => {
+  app.post("/logout", { bodyLimit: 1024, preValidation: noBody }, async (request, reply) => {
     await app.repos.sessions.end(currentSession(request).id, me(request).id, Date.now());
     return reply.code(204).send();
   });

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { buildApp } from "../app";
+import { type AppOptions, buildApp } from "../app";
 import type { OpenDb } from "../db";
 import { makeDist } from "./dist";
 
@@ -17,15 +17,30 @@ export const DIST_FILES = {
 };
 
 /** The app over a small build folder; `close` stops it and deletes the folder (the db stays open). */
-export function appWithDist(db: OpenDb, files: Record<string, string | Uint8Array> = DIST_FILES) {
+export function appWithDist(
+  db: OpenDb,
+  files: Record<string, string | Uint8Array> = DIST_FILES,
+  options: Omit<AppOptions, "db" | "distDir"> = {},
+) {
   const dist = makeDist(files);
-  const app: FastifyInstance = buildApp({ distDir: dist.dir, db });
+  const app: FastifyInstance = buildApp({ ...options, distDir: dist.dir, db });
   return {
     app,
     distDir: dist.dir,
     async close() {
       await app.close();
       dist.remove();
+    },
+  };
+}
+
+/** A clock for the limits that a test moves on instead of waiting. */
+export function movableClock() {
+  let offset = 0;
+  return {
+    now: () => Date.now() + offset,
+    advance(ms: number) {
+      offset += ms;
     },
   };
 }

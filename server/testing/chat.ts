@@ -60,6 +60,8 @@ export function chatClient(app: FastifyInstance) {
       url: "/api/register",
       headers: { "user-agent": userAgent },
       payload: { name, phone: freshPhone(), birthdate: "", pub_key: publicJwk() },
+      // Each from an address of her own: registrations from one address are limited.
+      remoteAddress: freshAddress(),
     });
     expect(res.statusCode, res.body).toBe(201);
     return res.json() as Session;

@@ -38,11 +38,12 @@ export async function device(browser: Browser): Promise<{ context: BrowserContex
   return { context, page: await context.newPage() };
 }
 
-/** Registers through the form and gives the account code the card shows. */
+/** Registers through the form and gives the account code the card shows; `shown` is the name as kept. */
 export async function register(
   page: Page,
   name: string,
   phone = freshPhone(),
+  shown = name,
 ): Promise<{ code: string; phone: string }> {
   await visit(page, "#/account");
   const form = regForm(page);
@@ -51,7 +52,7 @@ export async function register(
   await form.getByRole("button", { name: "إنشاء الحساب" }).click();
   const code = page.locator(".acct-code");
   await expect(code).toHaveText(/^[٠-٩]{7}$/);
-  await expect(page.locator(".acct-name")).toHaveText(name);
+  await expect(page.locator(".acct-name")).toHaveText(shown);
   return { code: ascii((await code.textContent()) ?? ""), phone };
 }
 

@@ -322,18 +322,18 @@ test.describe("requests from strangers", () => {
     const b = await device(browser);
     await register(b.page, "بسمة");
     const s = await device(browser);
-    // A right-to-left override in the name must not turn the row's words around.
+    // A right-to-left override typed in the name is taken out by the server: the row's words stay in order.
     const trick = "\u202Eسلمى";
-    await register(s.page, trick);
+    await register(s.page, trick, undefined, "سلمى");
     await requestLink(b.page, amal.code, "أمل");
     await requestLink(s.page, amal.code, "أمل");
 
     await visit(page, "#/chat");
     const rows = page.locator(".contact.incoming");
     await expect(rows).toHaveCount(2);
-    const salma = rows.filter({ hasText: trick });
-    await expect(salma.locator(".c-name bdi")).toHaveText(trick);
-    await expect(salma.locator(".c-name")).toHaveText(`${trick} عايزة تضيفك`);
+    const salma = rows.filter({ hasText: "سلمى" });
+    await expect(salma.locator(".c-name bdi")).toHaveText("سلمى");
+    await expect(salma.locator(".c-name")).toHaveText("سلمى عايزة تضيفك");
 
     await rows.filter({ hasText: "بسمة" }).getByRole("button", { name: "رفض" }).click();
     await expect(rows).toHaveCount(1);

@@ -6,6 +6,9 @@ import * as messages from "./004_messages";
 import * as loginAttempts from "./005_login_attempts";
 import * as sessions from "./006_sessions";
 import * as blocks from "./007_blocks";
+import * as limitCounters from "./008_limit_counters";
+import * as linkStorage from "./009_link_storage";
+import * as phoneForm from "./010_phone_form";
 
 // Listed by hand rather than read from the folder, so the set is the same under tsx, in a bundle and in
 // tests. Names sort in the order they run; never rename or edit one that has shipped.
@@ -17,4 +20,7 @@ export const migrations: Record<string, Migration> = {
   "005_login_attempts": loginAttempts,
   "006_sessions": sessions,
   "007_blocks": blocks,
+  "008_limit_counters": limitCounters,
+  "009_link_storage": linkStorage,
+  "010_phone_form": phoneForm,
 };

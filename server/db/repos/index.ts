@@ -1,8 +1,8 @@
 import type { Kysely } from "kysely";
 import type { Database } from "../schema";
 import { createBlocksRepo } from "./blocks";
+import { createLimitCountersRepo } from "./limit-counters";
 import { createLinksRepo } from "./links";
-import { createLoginAttemptsRepo } from "./login-attempts";
 import { createMessagesRepo } from "./messages";
 import { createServerMetaRepo } from "./server-meta";
 import { createSessionsRepo } from "./sessions";
@@ -16,7 +16,7 @@ export function createRepos(db: Kysely<Database>) {
     sessions: createSessionsRepo(db),
     links: createLinksRepo(db),
     messages: createMessagesRepo(db),
-    loginAttempts: createLoginAttemptsRepo(db),
+    limitCounters: createLimitCountersRepo(db),
     blocks: createBlocksRepo(db),
   };
 }

@@ -72,6 +72,8 @@ export function createLinksRepo(db: Kysely<Database>) {
           created_at: now,
           accepted_at: null,
           last_msg_at: 0,
+          stored_since: 0,
+          stored_bytes: 0,
         })
         .onConflict((oc) => oc.column("pair_key").doNothing())
         .returningAll()

@@ -1,4 +1,5 @@
-import { type Kysely, sql } from "kysely";
+import { type Kysely, sql, type Transaction } from "kysely";
+import type { Cap } from "../../limits";
 import type { Database, MessagesTable } from "../schema";
 import { newId } from "./ids";
 
@@ -7,6 +8,35 @@ export type MessageRow = MessagesTable;
 /** Largest page of one listing; the app asks again from the last message it got. */
 export const MESSAGE_PAGE = 200;
 
+/** Counts the send against its rates inside the send's transaction; the refusals, if any. */
+export type AdmitSend = (trx: Transaction<Database>) => Promise<Array<{ key: string; nextAt: number }>>;
+
+export type SendResult =
+  | MessageRow
+  | { fullUntil: number }
+  | { refused: Array<{ key: string; nextAt: number }> }
+  | { notSendable: true };
+
+class NotSendable extends Error {
+  constructor() {
+    super("not an accepted link of the sender");
+  }
+}
+
+class Refused extends Error {
+  constructor(readonly refused: Array<{ key: string; nextAt: number }>) {
+    super("a rate refused the send");
+  }
+}
+
+class LinkFull extends Error {
+  constructor(readonly until: number) {
+    super("the link stored its day's bytes");
+  }
+}
+
+const big = (n: number) => sql<number>`cast(${n} as bigint)`;
+
 export function createMessagesRepo(db: Kysely<Database>) {
   return {
     /**
@@ -14,6 +44,12 @@ export function createMessagesRepo(db: Kysely<Database>) {
      * one UPDATE of the link row, which PostgreSQL locks until the insert commits (SQLite runs one writer at
      * a time), so stamps of one link are handed out and become visible in the same order: a reader that
      * lists after the newest stamp it has seen can never miss a message committed later.
+     *
+     * The same update counts the message's bytes against the link's day (`cap`); over it, nothing is
+     * stored and the time the day ends is given instead. `admit` counts the send against its rates first,
+     * in the same transaction, so one commit stores the message and its counts, and a refused or failed
+     * send counts nothing. The update finds the link only if it is accepted and the sender one of its two
+     * members; else `notSendable`, and the caller may look up why.
      */
     async send(
       linkId: string,
@@ -21,27 +57,47 @@ export function createMessagesRepo(db: Kysely<Database>) {
       nonce: string,
       ciphertext: string,
       now: number,
-    ): Promise<MessageRow> {
-      return db.transaction().execute(async (trx) => {
-        const stamp = await trx
-          .updateTable("links")
-          .set({
-            last_msg_at: sql<number>`case when last_msg_at + 1 > ${now} then last_msg_at + 1 else ${now} end`,
-          })
-          .where("id", "=", linkId)
-          .returning("last_msg_at")
-          .executeTakeFirstOrThrow();
-        const row: MessageRow = {
-          id: newId(),
-          link_id: linkId,
-          sender_id: senderId,
-          created_at: Number(stamp.last_msg_at),
-          nonce,
-          ciphertext,
-        };
-        await trx.insertInto("messages").values(row).execute();
-        return row;
-      });
+      cap: Cap,
+      admit?: AdmitSend,
+    ): Promise<SendResult> {
+      const size = nonce.length + ciphertext.length;
+      const newDay = sql`links.stored_since + ${big(cap.windowMs)} <= ${big(now)}`;
+      try {
+        return await db.transaction().execute(async (trx) => {
+          const refused = admit ? await admit(trx) : [];
+          if (refused.length > 0) throw new Refused(refused);
+          const stamp = await trx
+            .updateTable("links")
+            .set({
+              last_msg_at: sql<number>`case when last_msg_at + 1 > ${big(now)} then last_msg_at + 1 else ${big(now)} end`,
+              stored_bytes: sql<number>`case when ${newDay} then ${big(size)} else links.stored_bytes + ${big(size)} end`,
+              stored_since: sql<number>`case when ${newDay} then ${big(now)} else links.stored_since end`,
+            })
+            .where("id", "=", linkId)
+            .where("status", "=", "accepted")
+            .where((eb) => eb.or([eb("requester_id", "=", senderId), eb("addressee_id", "=", senderId)]))
+            .returning(["last_msg_at", "stored_bytes", "stored_since"])
+            .executeTakeFirst();
+          if (!stamp) throw new NotSendable();
+          if (Number(stamp.stored_bytes) > cap.max)
+            throw new LinkFull(Number(stamp.stored_since) + cap.windowMs);
+          const row: MessageRow = {
+            id: newId(),
+            link_id: linkId,
+            sender_id: senderId,
+            created_at: Number(stamp.last_msg_at),
+            nonce,
+            ciphertext,
+          };
+          await trx.insertInto("messages").values(row).execute();
+          return row;
+        });
+      } catch (err) {
+        if (err instanceof LinkFull) return { fullUntil: err.until };
+        if (err instanceof Refused) return { refused: err.refused };
+        if (err instanceof NotSendable) return { notSendable: true };
+        throw err;
+      }
     },
 
     /**

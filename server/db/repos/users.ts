@@ -1,6 +1,6 @@
 import type { Kysely } from "kysely";
 import type { Database, UsersTable } from "../schema";
-import { newCode7, newId } from "./ids";
+import { newId } from "./ids";
 
 export interface NewUser {
   name: string;
@@ -19,17 +19,23 @@ export interface UserUpdate {
   loc_at?: number;
 }
 
-// Nine million codes: a clash is rare, and a few fresh draws settle it.
-const CODE_DRAWS = 20;
+/** How the codes of new accounts are drawn: a random code, at most `draws` times. */
+export interface CodeDraws {
+  draw: () => string;
+  draws: number;
+}
 
 export function createUsersRepo(db: Kysely<Database>) {
   return {
-    /** Inserts the user under a random code that no one else holds. */
-    async create(user: NewUser, now: number): Promise<UserRow> {
-      for (let i = 0; i < CODE_DRAWS; i++) {
+    /**
+     * Inserts the user under a random code that no one else holds, drawing again on a clash. Nothing when
+     * every draw clashed: the codes are nearly all taken.
+     */
+    async create(user: NewUser, now: number, codes: CodeDraws): Promise<UserRow | undefined> {
+      for (let i = 0; i < codes.draws; i++) {
         const row: UserRow = {
           id: newId(),
-          code7: newCode7(),
+          code7: codes.draw(),
           name: user.name,
           phone: user.phone,
           birthdate: user.birthdate,
@@ -48,7 +54,7 @@ export function createUsersRepo(db: Kysely<Database>) {
           .executeTakeFirst();
         if (inserted) return inserted;
       }
-      throw new Error("no free account code after several draws");
+      return undefined;
     },
 
     async byId(id: string): Promise<UserRow | undefined> {
