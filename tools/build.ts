@@ -7,17 +7,19 @@ import {
   rmSync,
   writeFileSync,
 } from "node:fs";
-import { join } from "node:path";
+import { basename, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "esbuild";
 import { SECTION_IDS } from "../app/catalogue/sections";
+import { BOOT_FILE, joinPieces, type Piece, REST_FILE } from "./bundle";
 import { compressBuild } from "./compress";
 import { finishOffline } from "./offline";
 import { drawPictures } from "./pictures";
 import { loadData } from "./validate";
 
-// Writes dist/ in the site layout: the page, one classic script per module and per data collection,
-// the style sheet, fonts and pictures. Collections and modules load in the order of the lists below.
+// Writes dist/ in the site layout: the page, its two classic scripts, the style sheet, fonts and pictures.
+// The data collections, then the modules, run in the order of the lists below: the boot script holds what
+// the shell needs to draw its first screen, the rest script everything after it.
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const out = join(root, process.env.DIST_DIR ?? "dist");
@@ -37,6 +39,9 @@ export const MODULES_AFTER_SHELL = [
   "chat",
   "tour",
 ] as const;
+
+/** Collections the boot script leaves to the rest one: nothing before the shell reads them. */
+const LATER_COLLECTIONS = new Set(["daily-quotes"]);
 
 /** Font files under the names the offline cache and the style sheet use. */
 const FONTS: ReadonlyArray<[pkg: string, file: string, name: string]> = [
@@ -65,34 +70,34 @@ async function main(): Promise<void> {
   }
 
   rmSync(out, { recursive: true, force: true });
-  mkdirSync(join(out, "assets", "data"), { recursive: true });
   mkdirSync(join(out, "assets", "fonts"), { recursive: true });
 
   // Each recipe collection appends its records, creating the list if it is the first to load.
-  const collections: Array<[name: string, source: string]> = SECTION_IDS.map((s) => [
-    s,
-    `(window.RECIPES=window.RECIPES||[]).push.apply(window.RECIPES,${JSON.stringify(data.recipes[s])});`,
-  ]);
-  collections.push(["credits", publish({ CREDITS: data.credits })]);
-  if (data.faq) collections.push(["faq", publish({ FAQ_EXTRA: data.faq })]);
-  if (data.dailyQuotes) collections.push(["daily-quotes", publish({ DAILY_QUOTES: data.dailyQuotes })]);
-  collections.push(["prices", publish({ PRICES: data.prices })]);
-  collections.push(["costs", publish({ COSTS: data.costs })]);
-  collections.push(["videos", publish({ VIDEOS: data.videos, NO_VIDEO: data.noVideo })]);
+  const collections: Piece[] = SECTION_IDS.map((s) => ({
+    name: s,
+    code: `(window.RECIPES=window.RECIPES||[]).push.apply(window.RECIPES,${JSON.stringify(data.recipes[s])});`,
+  }));
+  collections.push({ name: "credits", code: publish({ CREDITS: data.credits }) });
+  if (data.faq) collections.push({ name: "faq", code: publish({ FAQ_EXTRA: data.faq }) });
+  if (data.dailyQuotes)
+    collections.push({ name: "daily-quotes", code: publish({ DAILY_QUOTES: data.dailyQuotes }) });
+  collections.push({ name: "prices", code: publish({ PRICES: data.prices }) });
+  collections.push({ name: "costs", code: publish({ COSTS: data.costs }) });
+  collections.push({ name: "videos", code: publish({ VIDEOS: data.videos, NO_VIDEO: data.noVideo }) });
   const order = [...SECTION_IDS, "credits", "faq", "daily-quotes", "prices", "costs", "videos"];
-  collections.sort((a, b) => order.indexOf(a[0]) - order.indexOf(b[0]));
-  for (const [name, source] of collections)
-    writeFileSync(join(out, "assets", "data", `${name}.js`), `${source}\n`);
+  collections.sort((a, b) => order.indexOf(a.name) - order.indexOf(b.name));
+  for (const c of collections) c.name = `data/${c.name}`;
 
   const modules = [...MODULES_BEFORE_SHELL, "app", ...MODULES_AFTER_SHELL].filter((m) =>
     existsSync(join(root, "app", m === "app" ? "shell" : m, "main.ts")),
   );
-  await build({
+  const bundled = await build({
     entryPoints: modules.map((m) => ({
       in: join(root, "app", m === "app" ? "shell" : m, "main.ts"),
       out: m,
     })),
     outdir: join(out, "assets"),
+    write: false,
     bundle: true,
     format: "iife",
     target: ["es2020", "chrome80"],
@@ -102,6 +107,20 @@ async function main(): Promise<void> {
     define: { __SUFREENA_API_ORIGIN__: JSON.stringify(process.env.API_ORIGIN ?? "") },
     logLevel: "warning",
   });
+  const code = new Map(bundled.outputFiles.map((f) => [basename(f.path, ".js"), f.text]));
+  const moduleShell = modules.indexOf("app");
+  const piece = (m: string): Piece => ({ name: m, code: code.get(m) ?? "" });
+  const boot: Piece[] = [
+    ...collections.filter((c) => !LATER_COLLECTIONS.has(c.name.slice("data/".length))),
+    ...modules.slice(0, moduleShell + 1).map(piece),
+  ];
+  const rest: Piece[] = [
+    ...collections.filter((c) => LATER_COLLECTIONS.has(c.name.slice("data/".length))),
+    ...modules.slice(moduleShell + 1).map(piece),
+  ];
+  writeFileSync(join(out, BOOT_FILE), joinPieces(boot));
+  writeFileSync(join(out, REST_FILE), joinPieces(rest));
+
   // One style sheet: the shared one, then each module's own styles.css in start-up order.
   const sheets = [
     "app/styles.css",
@@ -131,10 +150,7 @@ async function main(): Promise<void> {
     for (const f of readdirSync(iconDir)) copyFileSync(join(iconDir, f), join(out, "icons", f));
   }
 
-  const tags = [
-    ...collections.map(([name]) => `assets/data/${name}.js`),
-    ...modules.map((m) => `assets/${m}.js`),
-  ].map((src) => `<script defer src="${src}"></script>`);
+  const tags = [BOOT_FILE, REST_FILE].map((src) => `<script defer src="${src}"></script>`);
   const manifest = existsSync(join(root, "app", "manifest.webmanifest"))
     ? '<link rel="manifest" href="manifest.webmanifest">'
     : "";
