@@ -59,12 +59,12 @@ export async function benchStart(distDir: string): Promise<Figure[]> {
     // The tour belongs to a first start only.
     await context.addInitScript(() => localStorage.setItem("sf_tour_v1", "1"));
 
-    // Warm up: install the worker (the page reloads once when it takes control), then visit each page once
-    // so every file, the blank page included, is in its cache.
+    // Warm up: install the worker and wait for it to take control, then visit each page once so every
+    // file, the blank page included, is in its cache.
     const first = await context.newPage();
     await first.goto(`${server.url}/`);
     const deadline = Date.now() + 60_000;
-    // Polled from here: the reload destroys whatever the page was evaluating.
+    // Polled from here, so nothing waits inside the page while it starts.
     while (!(await first.evaluate(() => navigator.serviceWorker.controller !== null).catch(() => false))) {
       if (Date.now() > deadline) throw new Error("the offline worker never took control");
       await new Promise((r) => setTimeout(r, 100));
