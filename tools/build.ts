@@ -13,6 +13,7 @@ import { build } from "esbuild";
 import { SECTION_IDS } from "../app/catalogue/sections";
 import { BOOT_FILE, joinPieces, type Piece, REST_FILE } from "./bundle";
 import { compressBuild } from "./compress";
+import { buildFaces, faceSpecs, fontFaceCss, preloadTags } from "./fonts";
 import { finishOffline } from "./offline";
 import { drawPictures } from "./pictures";
 import { loadData } from "./validate";
@@ -42,18 +43,6 @@ export const MODULES_AFTER_SHELL = [
 
 /** Collections the boot script leaves to the rest one: nothing before the shell reads them. */
 const LATER_COLLECTIONS = new Set(["daily-quotes"]);
-
-/** Font files under the names the offline cache and the style sheet use. */
-const FONTS: ReadonlyArray<[pkg: string, file: string, name: string]> = [
-  ["@fontsource/aref-ruqaa", "aref-ruqaa-arabic-700-normal.woff2", "aref-ruqaa-700-arabic.woff2"],
-  ["@fontsource/aref-ruqaa", "aref-ruqaa-latin-700-normal.woff2", "aref-ruqaa-700-latin.woff2"],
-  ["@fontsource/cairo", "cairo-arabic-400-normal.woff2", "cairo-400-arabic.woff2"],
-  ["@fontsource/cairo", "cairo-latin-400-normal.woff2", "cairo-400-latin.woff2"],
-  ["@fontsource/cairo", "cairo-arabic-600-normal.woff2", "cairo-600-arabic.woff2"],
-  ["@fontsource/cairo", "cairo-latin-600-normal.woff2", "cairo-600-latin.woff2"],
-  ["@fontsource/cairo", "cairo-arabic-800-normal.woff2", "cairo-800-arabic.woff2"],
-  ["@fontsource/cairo", "cairo-latin-800-normal.woff2", "cairo-800-latin.woff2"],
-];
 
 const publish = (assignments: Record<string, unknown>) =>
   Object.entries(assignments)
@@ -140,8 +129,13 @@ async function main(): Promise<void> {
     logLevel: "warning",
   });
 
-  for (const [pkg, file, name] of FONTS)
-    copyFileSync(join(root, "node_modules", pkg, "files", file), join(out, "assets", "fonts", name));
+  const frame = readFileSync(join(root, "app", "index.html"), "utf8");
+  const splashName = /<p class="splash-name">([^<]+)<\/p>/.exec(frame)?.[1];
+  if (!splashName) throw new Error("app/index.html has no splash name to cut Aref Ruqaa to");
+  const faces = await buildFaces(root, faceSpecs(splashName));
+  for (const f of faces) writeFileSync(join(out, "assets", "fonts", f.name), f.bytes);
+  const sheet = join(out, "assets", "styles.css");
+  writeFileSync(sheet, `${fontFaceCss(faces)}\n${readFileSync(sheet, "utf8")}`);
 
   const pictures = await drawPictures({ dataDir, outDir: out });
   const iconDir = join(root, "app", "icons");
@@ -154,8 +148,9 @@ async function main(): Promise<void> {
   const manifest = existsSync(join(root, "app", "manifest.webmanifest"))
     ? '<link rel="manifest" href="manifest.webmanifest">'
     : "";
-  const page = readFileSync(join(root, "app", "index.html"), "utf8")
+  const page = frame
     .replace("<!--SCRIPTS-->", tags.join("\n"))
+    .replace("<!--FONTS-->", preloadTags(faces))
     .replace("<!--HEAD-->", manifest);
   writeFileSync(join(out, "index.html"), page);
   if (manifest) copyFileSync(join(root, "app", "manifest.webmanifest"), join(out, "manifest.webmanifest"));

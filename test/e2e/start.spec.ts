@@ -54,3 +54,25 @@ test.describe("a module that throws while it starts", () => {
       await expect(page.locator("#topbar h1")).toHaveText("عندي في البيت");
     });
 });
+
+test("the home screen fetches only the Arabic faces, their punctuation and the splash word", async ({
+  page,
+}) => {
+  const fonts: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().includes("/assets/fonts/")) fonts.push(r.url().replace(/^.*\/assets\/fonts\//, ""));
+  });
+  await open(page, "#/");
+  await expect(page.locator("#view > .daily")).toBeVisible();
+  await page.waitForLoadState("load");
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  expect(fonts.filter((f) => f.includes("-latin"))).toEqual([]);
+  expect(fonts).toEqual(
+    expect.arrayContaining([
+      "cairo-400-arabic.woff2",
+      "cairo-600-arabic.woff2",
+      "cairo-800-arabic.woff2",
+      "aref-ruqaa-700-arabic.woff2",
+    ]),
+  );
+});
