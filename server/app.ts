@@ -1,5 +1,11 @@
 import { resolve } from "node:path";
-import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from "fastify";
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+  LogController,
+} from "fastify";
 import { contentSecurityPolicy, indexScriptHashes } from "./csp";
 import type { OpenDb } from "./db";
 import { errorReplies } from "./plugins/error-replies";
@@ -22,9 +28,32 @@ export interface AppOptions {
 /** Largest request body in bytes; chat messages and questions are far smaller. */
 export const BODY_LIMIT = 256 * 1024;
 
-// main.ts announces the address in one line; Fastify would print one per network interface.
-class OneLineListenLog extends LogController {
+// main.ts announces the address in one line; Fastify would print one per network interface. Fastify also
+// writes two lines a request, each with the request or the reply taken apart; one short line once the
+// reply is sent says as much at less than half the cost, and LOG_LEVEL=warn leaves it out.
+class ShortLogs extends LogController {
   override serverListening(): void {}
+  override incomingRequest(): void {}
+  override requestCompleted(
+    error: Error | null,
+    request: FastifyRequest,
+    reply: FastifyReply,
+    metadata?: Record<string, unknown>,
+  ): void {
+    if (error) {
+      super.requestCompleted(error, request, reply, metadata);
+      return;
+    }
+    reply.log.info(
+      {
+        method: request.method,
+        url: request.url,
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime * 10) / 10,
+      },
+      "request",
+    );
+  }
 }
 
 export function buildApp(opts: AppOptions): FastifyInstance {
@@ -32,7 +61,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     logger: opts.logger ?? false,
-    logController: new OneLineListenLog(),
+    logController: new ShortLogs(),
   });
 
   // Outside libraries and what every reply shares.

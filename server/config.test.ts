@@ -11,6 +11,7 @@ describe("readConfig", () => {
       databaseUrl: undefined,
       sqlitePath: "/srv/sufreena/var/sufreena.db",
       distDir: "/srv/sufreena/dist",
+      logLevel: "info",
     });
   });
 
@@ -24,12 +25,19 @@ describe("readConfig", () => {
     { env: { SQLITE_PATH: "/data/s.db" }, field: "sqlitePath", value: "/data/s.db" },
     { env: { SQLITE_PATH: "rel/s.db" }, field: "sqlitePath", value: `${process.cwd()}/rel/s.db` },
     { env: { DIST_DIR: "/opt/dist" }, field: "distDir", value: "/opt/dist" },
+    { env: { LOG_LEVEL: "warn" }, field: "logLevel", value: "warn" },
+    { env: { LOG_LEVEL: " Silent " }, field: "logLevel", value: "silent" },
+    { env: { LOG_LEVEL: "" }, field: "logLevel", value: "info" },
   ] as const)("$env gives $field = $value", ({ env, field, value }) => {
     expect(readConfig(env, root)[field]).toEqual(value);
   });
 
   it.each(["http", "-1", "65536", "80.5", "0x50"])("refuses PORT=%s", (port) => {
     expect(() => readConfig({ PORT: port }, root)).toThrow(/PORT/);
+  });
+
+  it.each(["verbose", "none", "1"])("refuses LOG_LEVEL=%s, naming the levels it takes", (level) => {
+    expect(() => readConfig({ LOG_LEVEL: level }, root)).toThrow(/LOG_LEVEL must be one of trace, debug/);
   });
 });
 

@@ -11,7 +11,12 @@ export interface ServerConfig {
   distDir: string;
   /** The assistant's model server (ASK_UPSTREAM_*), when one is configured. */
   askUpstream: AskUpstream | undefined;
+  /** The least severe kind of log line written; "info" includes one line per request. */
+  logLevel: LogLevel;
 }
+
+export const LOG_LEVELS = ["trace", "debug", "info", "warn", "error", "fatal", "silent"] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
 
 /** Reads the environment; relative paths are taken from the working folder, defaults from the repository. */
 export function readConfig(env: NodeJS.ProcessEnv, repoRoot: string): ServerConfig {
@@ -24,7 +29,14 @@ export function readConfig(env: NodeJS.ProcessEnv, repoRoot: string): ServerConf
     sqlitePath: resolve(value("SQLITE_PATH") ?? resolve(repoRoot, DEFAULT_SQLITE_PATH)),
     distDir: resolve(value("DIST_DIR") ?? resolve(repoRoot, "dist")),
     askUpstream: readAskUpstream(value),
+    logLevel: parseLogLevel(value("LOG_LEVEL") ?? "info"),
   };
+}
+
+function parseLogLevel(text: string): LogLevel {
+  const level = LOG_LEVELS.find((l) => l === text.toLowerCase());
+  if (!level) throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(", ")}, not "${text}"`);
+  return level;
 }
 
 function parsePort(text: string): number {

@@ -8,7 +8,12 @@ import { migrateToLatest, openDb } from "./db";
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const config = readConfig(process.env, repoRoot);
 const db = openDb(config);
-const app = buildApp({ distDir: config.distDir, db, logger: true, ask: { upstream: config.askUpstream } });
+const app = buildApp({
+  distDir: config.distDir,
+  db,
+  logger: { level: config.logLevel },
+  ask: { upstream: config.askUpstream },
+});
 
 async function shutdown(signal: NodeJS.Signals) {
   app.log.info({ signal }, "shutting down");

@@ -1,6 +1,7 @@
 import { type Kysely, sql } from "kysely";
 import type { Database, MessagesTable } from "../schema";
 import { newId } from "./ids";
+import { prepared } from "./prepared";
 
 export type MessageRow = MessagesTable;
 
@@ -8,6 +9,42 @@ export type MessageRow = MessagesTable;
 export const MESSAGE_PAGE = 200;
 
 export function createMessagesRepo(db: Kysely<Database>) {
+  // The stamp of a new message: after the link's newest one, and now unless that is not later.
+  const stampFor = prepared((linkId: string, now: number) =>
+    db
+      .updateTable("links")
+      .set({
+        last_msg_at: sql<number>`case when last_msg_at + 1 > ${now} then last_msg_at + 1 else ${now} end`,
+      })
+      .where("id", "=", linkId)
+      .returning("last_msg_at"),
+  );
+  const insert = prepared(
+    (id: string, linkId: string, senderId: string, createdAt: number, nonce: string, ciphertext: string) =>
+      db
+        .insertInto("messages")
+        .values({ id, link_id: linkId, sender_id: senderId, created_at: createdAt, nonce, ciphertext }),
+  );
+  const listing = prepared((linkId: string, userId: string, afterMs: number, limit: number) =>
+    db
+      .selectFrom("links")
+      .leftJoin("messages", (join) =>
+        join.onRef("messages.link_id", "=", "links.id").on("messages.created_at", ">", afterMs),
+      )
+      .select([
+        "messages.id",
+        "messages.link_id",
+        "messages.sender_id",
+        "messages.created_at",
+        "messages.nonce",
+        "messages.ciphertext",
+      ])
+      .where("links.id", "=", linkId)
+      .where((eb) => eb.or([eb("links.requester_id", "=", userId), eb("links.addressee_id", "=", userId)]))
+      .orderBy("messages.created_at", "asc")
+      .limit(limit),
+  );
+
   return {
     /**
      * Stores a message stamped strictly later than every earlier message of its link. The stamp comes from
@@ -23,14 +60,8 @@ export function createMessagesRepo(db: Kysely<Database>) {
       now: number,
     ): Promise<MessageRow> {
       return db.transaction().execute(async (trx) => {
-        const stamp = await trx
-          .updateTable("links")
-          .set({
-            last_msg_at: sql<number>`case when last_msg_at + 1 > ${now} then last_msg_at + 1 else ${now} end`,
-          })
-          .where("id", "=", linkId)
-          .returning("last_msg_at")
-          .executeTakeFirstOrThrow();
+        const [stamp] = (await trx.executeQuery(stampFor(linkId, now))).rows;
+        if (!stamp) throw new Error(`no link ${linkId} to stamp a message of`);
         const row: MessageRow = {
           id: newId(),
           link_id: linkId,
@@ -39,7 +70,9 @@ export function createMessagesRepo(db: Kysely<Database>) {
           nonce,
           ciphertext,
         };
-        await trx.insertInto("messages").values(row).execute();
+        await trx.executeQuery(
+          insert(row.id, row.link_id, row.sender_id, row.created_at, row.nonce, row.ciphertext),
+        );
         return row;
       });
     },
@@ -55,24 +88,7 @@ export function createMessagesRepo(db: Kysely<Database>) {
       afterMs: number,
       limit = MESSAGE_PAGE,
     ): Promise<MessageRow[] | undefined> {
-      const rows = await db
-        .selectFrom("links")
-        .leftJoin("messages", (join) =>
-          join.onRef("messages.link_id", "=", "links.id").on("messages.created_at", ">", afterMs),
-        )
-        .select([
-          "messages.id",
-          "messages.link_id",
-          "messages.sender_id",
-          "messages.created_at",
-          "messages.nonce",
-          "messages.ciphertext",
-        ])
-        .where("links.id", "=", linkId)
-        .where((eb) => eb.or([eb("links.requester_id", "=", userId), eb("links.addressee_id", "=", userId)]))
-        .orderBy("messages.created_at", "asc")
-        .limit(limit)
-        .execute();
+      const { rows } = await db.executeQuery(listing(linkId, userId, afterMs, limit));
       if (rows.length === 0) return undefined;
       return rows.filter((r): r is MessageRow => r.id !== null);
     },
