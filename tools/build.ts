@@ -44,9 +44,16 @@ export const MODULES_AFTER_SHELL = [
 /** Collections the boot script leaves to the rest one: nothing before the shell reads them. */
 const LATER_COLLECTIONS = new Set(["daily-quotes"]);
 
+/**
+ * A value as the text of a script. A collection's records are read as JSON from one string: the engine
+ * reads that faster than the same records written as code, which it would parse as a program first.
+ */
+const literal = (value: unknown) =>
+  `JSON.parse('${JSON.stringify(value).replace(/[\\']/g, (c) => `\\${c}`)}')`;
+
 const publish = (assignments: Record<string, unknown>) =>
   Object.entries(assignments)
-    .map(([name, value]) => `window.${name}=${JSON.stringify(value)};`)
+    .map(([name, value]) => `window.${name}=${literal(value)};`)
     .join("\n");
 
 async function main(): Promise<void> {
@@ -64,7 +71,7 @@ async function main(): Promise<void> {
   // Each recipe collection appends its records, creating the list if it is the first to load.
   const collections: Piece[] = SECTION_IDS.map((s) => ({
     name: s,
-    code: `(window.RECIPES=window.RECIPES||[]).push.apply(window.RECIPES,${JSON.stringify(data.recipes[s])});`,
+    code: `(window.RECIPES=window.RECIPES||[]).push.apply(window.RECIPES,${literal(data.recipes[s])});`,
   }));
   collections.push({ name: "credits", code: publish({ CREDITS: data.credits }) });
   if (data.faq) collections.push({ name: "faq", code: publish({ FAQ_EXTRA: data.faq }) });

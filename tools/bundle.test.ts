@@ -86,6 +86,19 @@ describe("changing pieces of a bundle", () => {
     expect(changed.split("//# piece ").slice(2)).toEqual(bundle.split("//# piece ").slice(2));
   });
 
+  it("hands each piece's own code to the change, to build on", () => {
+    const changed = replacePieces(joinPieces(PIECES), (name, code) =>
+      name === "data/fatr" ? `${code}window.RECIPES.push('koshary');` : undefined,
+    );
+    expect(run(changed).global.ASK).toEqual({ seen: 2 });
+    const seen: Array<[string, string]> = [];
+    replacePieces(joinPieces(PIECES), (name, code) => {
+      seen.push([name, code]);
+      return undefined;
+    });
+    expect(seen).toEqual(PIECES.map((p) => [p.name, p.code]));
+  });
+
   it("can empty a module, and the others still start", () => {
     const changed = replacePieces(joinPieces(PIECES), (name) => (name === "ask" ? "" : undefined));
     const { global, reported } = run(changed);

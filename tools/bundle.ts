@@ -17,6 +17,9 @@ export interface Piece {
 /** Starts every piece's line; nothing a piece holds can begin a line with it (see `joinPieces`). */
 const MARK = "//# piece ";
 const NAME = /^[a-z][a-z0-9/-]*$/;
+/** A piece's code sits between these, in a function of its own. */
+const OPEN = 'try{(function(){"use strict";\n';
+const CLOSE = "\n})()}catch(e){";
 
 /**
  * One piece in its guard. The error is reported the way an uncaught one is (the console, and the page's
@@ -26,7 +29,7 @@ export function wrapPiece(piece: Piece): string {
   if (!NAME.test(piece.name)) throw new Error(`a piece needs a plain name, not "${piece.name}"`);
   return (
     `${MARK}${piece.name}\n` +
-    `try{(function(){"use strict";\n${piece.code.trim()}\n})()}catch(e){` +
+    `${OPEN}${piece.code.trim()}${CLOSE}` +
     `console.error(${JSON.stringify(`${piece.name} failed to start`)});` +
     `typeof reportError=="function"?reportError(e):console.error(e)}\n`
   );
@@ -45,16 +48,21 @@ export function pieceNames(bundle: string): string[] {
 }
 
 /**
- * The bundle with some pieces changed: `replace` gives a piece's new code, or undefined to keep it as it
- * is. For tests that serve a small catalogue or leave a module out.
+ * The bundle with some pieces changed: `replace` gives a piece's new code from its name and its code as
+ * built, or undefined to keep it as it is. For tests that serve a small catalogue or leave a module out.
  */
-export function replacePieces(bundle: string, replace: (name: string) => string | undefined): string {
+export function replacePieces(
+  bundle: string,
+  replace: (name: string, code: string) => string | undefined,
+): string {
   const parts = bundle.split(/^(?=\/\/# piece )/m);
   return parts
     .map((part) => {
       const name = /^\/\/# piece (\S+)\n/.exec(part)?.[1];
-      const code = name === undefined ? undefined : replace(name);
-      return name === undefined || code === undefined ? part : wrapPiece({ name, code });
+      if (name === undefined) return part;
+      const start = part.indexOf(OPEN) + OPEN.length;
+      const code = replace(name, part.slice(start, part.lastIndexOf(CLOSE)));
+      return code === undefined ? part : wrapPiece({ name, code });
     })
     .join("");
 }

@@ -3,11 +3,13 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } 
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
+import { runInNewContext } from "node:vm";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { BOOT_FILE, pieceNames, REST_FILE, replacePieces } from "./bundle";
 import { brotli, isCompressedCopy, TEXT_FILES } from "./compress";
 import { buildFiles, VERSION_FILE, WORKER_FILE } from "./offline";
+import { loadData } from "./validate";
 
 // What a phone downloads, measured on a fresh build as the server sends it (the brotli copies the build
 // writes). Budgets in bytes; a change that crosses one should be a decision, not an accident.
@@ -146,5 +148,30 @@ describe("the compressed copies of a fresh build", () => {
     // Every file the build documents is a real file, the copies aside.
     const real = buildFiles(out).filter((f) => !isCompressedCopy(f) && f !== VERSION_FILE);
     expect(Object.keys(version.files).sort()).toEqual(real);
+  });
+});
+
+describe("the collections the scripts carry", () => {
+  it("are the data files' records, every text as written", () => {
+    const global: Record<string, unknown> = {};
+    global.window = global;
+    for (const file of [BOOT_FILE, REST_FILE]) {
+      const bundle = readFileSync(join(out, file), "utf8");
+      runInNewContext(
+        replacePieces(bundle, (name) => (name.startsWith("data/") ? undefined : "")),
+        global,
+      );
+    }
+    const { data } = loadData(join(root, "data"));
+    expect(global.RECIPES).toEqual(Object.values(data.recipes).flat());
+    expect(global).toMatchObject({
+      CREDITS: data.credits,
+      FAQ_EXTRA: data.faq,
+      DAILY_QUOTES: data.dailyQuotes,
+      PRICES: data.prices,
+      COSTS: data.costs,
+      VIDEOS: data.videos,
+      NO_VIDEO: data.noVideo,
+    });
   });
 });
