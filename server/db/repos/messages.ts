@@ -45,6 +45,26 @@ export function createMessagesRepo(db: Kysely<Database>) {
       .limit(limit),
   );
 
+  const newestBefore = prepared((linkId: string, userId: string, beforeMs: number, limit: number) =>
+    db
+      .selectFrom("links")
+      .leftJoin("messages", (join) =>
+        join.onRef("messages.link_id", "=", "links.id").on("messages.created_at", "<", beforeMs),
+      )
+      .select([
+        "messages.id",
+        "messages.link_id",
+        "messages.sender_id",
+        "messages.created_at",
+        "messages.nonce",
+        "messages.ciphertext",
+      ])
+      .where("links.id", "=", linkId)
+      .where((eb) => eb.or([eb("links.requester_id", "=", userId), eb("links.addressee_id", "=", userId)]))
+      .orderBy("messages.created_at", "desc")
+      .limit(limit),
+  );
+
   return {
     /**
      * Stores a message stamped strictly later than every earlier message of its link. The stamp comes from
@@ -91,6 +111,23 @@ export function createMessagesRepo(db: Kysely<Database>) {
       const { rows } = await db.executeQuery(listing(linkId, userId, afterMs, limit));
       if (rows.length === 0) return undefined;
       return rows.filter((r): r is MessageRow => r.id !== null);
+    },
+
+    /**
+     * The newest page of the link's messages stamped before `beforeMs`, oldest first, and whether older
+     * ones remain; nothing if `userId` is not one of its two members. A room opens on its newest page and
+     * goes back from there.
+     */
+    async pageBefore(
+      linkId: string,
+      userId: string,
+      beforeMs: number,
+      limit = MESSAGE_PAGE,
+    ): Promise<{ messages: MessageRow[]; more: boolean } | undefined> {
+      const { rows } = await db.executeQuery(newestBefore(linkId, userId, beforeMs, limit + 1));
+      if (rows.length === 0) return undefined;
+      const found = rows.filter((r): r is MessageRow => r.id !== null);
+      return { messages: found.slice(0, limit).reverse(), more: found.length > limit };
     },
   };
 }
