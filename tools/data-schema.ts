@@ -138,6 +138,16 @@ export const priceTableSchema = z.strictObject({
   items: z.record(z.string(), priceItemSchema),
 });
 
+const amount = z.union([
+  z.number().positive(),
+  z.tuple([z.number().positive(), z.number().positive()]).refine(([a, b]) => a <= b, "must be [least, most]"),
+]);
+/** For each price item: the ingredient names it prices and what one unit of a quantity holds of it. */
+export const measuresFileSchema = z.record(
+  z.string(),
+  z.strictObject({ names: z.array(filled).min(1), per: z.record(z.string(), amount).optional() }),
+);
+
 export const costLineSchema = z.tuple([z.string().min(1), z.number().positive()]);
 export const costFileSchema = z.record(z.string(), z.array(costLineSchema));
 

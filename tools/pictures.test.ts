@@ -4,7 +4,15 @@ import { basename, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import sharp from "sharp";
 import { afterAll, describe, expect, it } from "vitest";
-import { drawPictures, emojiFile, pictureIds, readPictures, recipeSections } from "./pictures";
+import {
+  composeSvg,
+  drawPictures,
+  emojiFile,
+  lookOf,
+  pictureIds,
+  readPictures,
+  recipeSections,
+} from "./pictures";
 
 const shipped = fileURLToPath(new URL("../data", import.meta.url));
 const made: string[] = [];
@@ -50,6 +58,48 @@ describe("picture entries", () => {
       expect(credits[id]?.by, id).toContain("Twemoji");
       expect(credits[id]?.url, id).toBe("https://github.com/jdecked/twemoji");
     }
+  });
+
+  it("never give two neighbours of a section the same vessel in the same arrangement", () => {
+    const sections = recipeSections(shipped);
+    const alike: string[] = [];
+    for (const name of readdirSync(join(shipped, "recipes"))) {
+      const ids = (JSON.parse(readFileSync(join(shipped, "recipes", name), "utf8")) as { id: string }[]).map(
+        (r) => r.id,
+      );
+      const look = (id: string) => {
+        const entry = pictures[id];
+        const section = sections.get(id);
+        return entry && section ? JSON.stringify(lookOf(section, entry)) : id;
+      };
+      ids.forEach((id, i) => {
+        const next = ids[i + 1];
+        if (next && look(id) === look(next)) alike.push(`${id} and ${next}: ${look(id)}`);
+      });
+    }
+    expect(alike).toEqual([]);
+  });
+
+  it("draw every entry, and draw two looks of one dish differently", () => {
+    const sections = recipeSections(shipped);
+    for (const [id, entry] of Object.entries(pictures)) {
+      const section = sections.get(id);
+      if (section) expect(composeSvg(section, entry), id).toMatch(/^<svg[\s\S]*<\/svg>$/);
+    }
+    const entry = { plate: ["🥜", "🍯"] };
+    const asTray = composeSvg("halawiyat", { ...entry, vessel: "tray", arrangement: "grid" });
+    expect(asTray).not.toBe(composeSvg("halawiyat", { ...entry, vessel: "tray", arrangement: "ring" }));
+    expect(asTray).not.toBe(composeSvg("halawiyat", entry));
+  });
+
+  it.each([
+    [{ plate: ["🥜"], vessel: "basket" }, /vessel must be one of/],
+    [{ plate: ["🥜"], arrangement: "pile" }, /arrangement must be one of/],
+    [{ plate: ["🥜"], fill: "orange" }, /fill must be a colour/],
+  ])("refuse an entry that says %j", (entry, message) => {
+    const dir = temp("bad");
+    writeFileSync(join(dir, "pictures.json"), JSON.stringify({ basbousa: entry }));
+    expect(() => readPictures(dir)).toThrow(message);
   });
 
   it("are read as none when a catalogue has no pictures.json", () => {

@@ -6,8 +6,18 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import sharp from "sharp";
 import type { SectionId } from "../app/catalogue/types";
+import {
+  ARRANGEMENTS,
+  type Arrangement,
+  mix,
+  type Palette,
+  type Spot,
+  scene,
+  VESSELS,
+  type Vessel,
+} from "./vessels";
 
-// Recipe pictures: Twemoji graphics (CC BY 4.0) arranged on a plate, board or glass drawn as SVG,
+// Recipe pictures: Twemoji graphics (CC BY 4.0) arranged in a vessel drawn as SVG (tools/vessels.ts),
 // rendered and encoded by sharp. We have no photographs; this keeps every recipe illustrated offline.
 
 export const WIDTH = 480;
@@ -19,7 +29,14 @@ const DEFAULT_CACHE = join(root, "node_modules", ".cache", "sufreena-img");
 const twemojiDir = dirname(createRequire(import.meta.url).resolve("@twemoji/svg/package.json"));
 
 export interface PictureEntry {
+  /** The emoji, the dish first. */
   plate: string[];
+  /** What the dish is served in; the section's own vessel when absent. */
+  vessel?: Vessel;
+  /** How the emoji are laid out; "arc" when absent. */
+  arrangement?: Arrangement;
+  /** The colour of what fills the vessel, "#rrggbb"; taken from the dish's emoji when absent. */
+  fill?: string;
 }
 
 export interface DrawOptions {
@@ -54,7 +71,19 @@ export function readPictures(dataDir: string): Record<string, PictureEntry> {
     for (const e of plate)
       if (typeof e !== "string" || [...graphemes.segment(e)].length !== 1)
         throw new Error(`data/pictures.json: ${id}: ${JSON.stringify(e)} is not one emoji`);
-    out[id] = { plate: plate as string[] };
+    const { vessel, arrangement, fill } = entry as Record<string, unknown>;
+    if (vessel !== undefined && !VESSELS.includes(vessel as Vessel))
+      throw new Error(`data/pictures.json: ${id}: vessel must be one of ${VESSELS.join(", ")}`);
+    if (arrangement !== undefined && !ARRANGEMENTS.includes(arrangement as Arrangement))
+      throw new Error(`data/pictures.json: ${id}: arrangement must be one of ${ARRANGEMENTS.join(", ")}`);
+    if (fill !== undefined && !(typeof fill === "string" && /^#[0-9a-f]{6}$/i.test(fill)))
+      throw new Error(`data/pictures.json: ${id}: fill must be a colour written #rrggbb`);
+    out[id] = {
+      plate: plate as string[],
+      ...(vessel === undefined ? {} : { vessel: vessel as Vessel }),
+      ...(arrangement === undefined ? {} : { arrangement: arrangement as Arrangement }),
+      ...(fill === undefined ? {} : { fill: fill as string }),
+    };
   }
   return out;
 }
@@ -77,15 +106,6 @@ export function recipeSections(dataDir: string): Map<string, SectionId> {
   return sections;
 }
 
-interface Palette {
-  /** Centre of the background glow. */
-  light: string;
-  /** Edges of the background. */
-  deep: string;
-  /** The plate's band, the board's grain, the glass's tint. */
-  accent: string;
-}
-
 const PALETTES: Record<SectionId, Palette> = {
   fatr: { light: "#FFF6DC", deep: "#F4C96B", accent: "#D9962B" },
   ghada: { light: "#FFE7D8", deep: "#EC9470", accent: "#C4553A" },
@@ -96,8 +116,8 @@ const PALETTES: Record<SectionId, Palette> = {
   mashroubat: { light: "#E4F6F2", deep: "#8FD0C4", accent: "#3A9A8A" },
 };
 
-type Stage = "plate" | "board" | "glass";
-const STAGES: Record<SectionId, Stage> = {
+/** What a section is served in when its entry names no vessel. */
+const SECTION_VESSEL: Record<SectionId, Vessel> = {
   fatr: "plate",
   ghada: "plate",
   asha: "plate",
@@ -107,68 +127,8 @@ const STAGES: Record<SectionId, Stage> = {
   mashroubat: "glass",
 };
 
-/** Where each emoji sits: centre x, centre y, size. The first is the dish, the rest sit around it. */
-type Spot = [x: number, y: number, size: number];
-const LAYOUTS: Record<Stage, Spot[][]> = {
-  // The dish stands in front; what goes with it stands behind in an arc, so nothing hides the dish.
-  plate: [
-    [[240, 186, 206]],
-    [
-      [218, 196, 172],
-      [328, 234, 110],
-    ],
-    [
-      [240, 206, 164],
-      [156, 140, 104],
-      [324, 140, 104],
-    ],
-    [
-      [240, 210, 148],
-      [146, 162, 96],
-      [240, 100, 90],
-      [334, 162, 96],
-    ],
-  ],
-  board: [
-    [[218, 191, 196]],
-    [
-      [196, 196, 166],
-      [304, 238, 108],
-    ],
-    [
-      [218, 210, 166],
-      [128, 140, 108],
-      [308, 140, 108],
-    ],
-    [
-      [218, 216, 150],
-      [114, 170, 96],
-      [218, 112, 92],
-      [322, 170, 96],
-    ],
-  ],
-  glass: [
-    [[196, 212, 176]],
-    [
-      [186, 208, 160],
-      [100, 262, 92],
-    ],
-    [
-      [186, 206, 150],
-      [92, 262, 88],
-      [312, 282, 76],
-    ],
-    [
-      [190, 200, 138],
-      [92, 258, 84],
-      [306, 288, 72],
-      [204, 292, 70],
-    ],
-  ],
-};
-
-/** The drink in the glass takes the colour of the first emoji of its entry. */
-const DRINK_COLOURS: Record<string, string> = {
+/** What fills the glass, the bowl or the tray takes the colour of the entry's first emoji. */
+const FILLS: Record<string, string> = {
   "☕": "#8a5a3b",
   "🫖": "#b5651d",
   "🍵": "#d9b44a",
@@ -180,22 +140,31 @@ const DRINK_COLOURS: Record<string, string> = {
   "🥥": "#fbf6ec",
   "🧃": "#f2a58e",
   "🫗": "#6b2f22",
-  "🫘": "#4e2c1c",
+  "🫘": "#8a5a3b",
   "🍑": "#f08a3c",
+  "🍅": "#d8452f",
+  "🍲": "#c9783a",
+  "🥣": "#e9c46a",
+  "🥘": "#b8562e",
+  "🍳": "#f6e7b0",
+  "🍰": "#e8b04a",
+  "🍮": "#f1d9a0",
+  "🍚": "#fbf6ec",
+  "🥜": "#d9a15a",
+  "🍆": "#6b3b6e",
+  "🥒": "#a7c66a",
+  "🥗": "#8fbf5a",
+  "🫙": "#d6b85a",
 };
 const MILK = "#fbf6ec";
 
-function mix(a: string, b: string, t: number): string {
-  const channel = (hex: string, i: number) => Number.parseInt(hex.slice(1 + 2 * i, 3 + 2 * i), 16);
-  const out = [0, 1, 2].map((i) => Math.round(channel(a, i) * (1 - t) + channel(b, i) * t));
-  return `#${out.map((v) => v.toString(16).padStart(2, "0")).join("")}`;
-}
-
-function drinkColour(p: Palette, entry: PictureEntry): string {
+function fillOf(p: Palette, entry: PictureEntry, vessel: Vessel): string {
+  if (entry.fill) return entry.fill;
   const hero = entry.plate[0] ?? "";
-  const base = DRINK_COLOURS[hero] ?? p.accent;
+  const base = FILLS[hero] ?? mix(p.accent, "#ffffff", 0.35);
   // A drink made with milk is paler than its fruit or leaf.
-  return hero !== "🥛" && entry.plate.includes("🥛") ? mix(base, MILK, 0.45) : base;
+  const drink = vessel === "glass" || vessel === "mug";
+  return drink && hero !== "🥛" && entry.plate.includes("🥛") ? mix(base, MILK, 0.45) : base;
 }
 
 function emojiSvg(emoji: string, n: number, [x, y, size]: Spot): string {
@@ -212,82 +181,47 @@ function emojiSvg(emoji: string, n: number, [x, y, size]: Spot): string {
   return `<g filter="url(#lift)"><svg x="${x - half}" y="${y - half}" width="${size}" height="${size}" viewBox="0 0 36 36">${inner}</svg></g>`;
 }
 
-function plateSvg(p: Palette, section: SectionId): string {
-  const band =
-    section === "halawiyat"
-      ? `<circle cx="240" cy="186" r="141" fill="none" stroke="${p.accent}" stroke-opacity=".55" stroke-width="5" stroke-dasharray="2 9" stroke-linecap="round"/>`
-      : `<circle cx="240" cy="186" r="141" fill="none" stroke="${p.accent}" stroke-opacity=".45" stroke-width="3"/>`;
-  return `<ellipse cx="240" cy="202" rx="156" ry="150" fill="#3a2410" opacity=".22" filter="url(#soft)"/>
-<circle cx="240" cy="186" r="152" fill="url(#rim)"/>
-${band}
-<circle cx="240" cy="186" r="114" fill="url(#well)"/>
-<circle cx="240" cy="186" r="114" fill="none" stroke="#6b5444" stroke-opacity=".10" stroke-width="2.5"/>`;
-}
-
-/** A gingham cloth under the board, so the wood stands out from the table. */
-function clothSvg(p: Palette): string {
-  return `<pattern id="gingham" width="40" height="40" patternUnits="userSpaceOnUse"><rect width="20" height="40" fill="${p.accent}" fill-opacity=".13"/><rect width="40" height="20" fill="${p.accent}" fill-opacity=".13"/></pattern>
-<rect width="${WIDTH}" height="${HEIGHT}" fill="url(#gingham)"/>`;
-}
-
-function boardSvg(p: Palette): string {
-  const grain = [92, 122, 150, 184, 214, 246, 278]
-    .map(
-      (y, i) =>
-        `<path d="M60 ${y} C150 ${y + (i % 2 ? 9 : -9)} 250 ${y + (i % 2 ? -7 : 8)} 380 ${y + (i % 3) * 3}" fill="none" stroke="#7a4a20" stroke-opacity=".16" stroke-width="${i % 2 ? 2 : 3}"/>`,
-    )
-    .join("");
-  return `${clothSvg(p)}
-<rect x="40" y="84" width="374" height="248" rx="30" fill="#3a2410" opacity=".22" filter="url(#soft)"/>
-<rect x="380" y="170" width="76" height="50" rx="25" fill="url(#wood)"/>
-<circle cx="432" cy="195" r="9" fill="${p.deep}"/>
-<circle cx="432" cy="195" r="9" fill="url(#gingham)"/>
-<rect x="36" y="66" width="364" height="250" rx="28" fill="url(#wood)"/>
-<g clip-path="url(#boardClip)">${grain}</g>
-<rect x="36" y="66" width="364" height="250" rx="28" fill="none" stroke="#7a4a20" stroke-opacity=".25" stroke-width="3"/>`;
-}
-
-function glassSvg(p: Palette, drink: string): string {
-  return `<ellipse cx="226" cy="300" rx="176" ry="42" fill="#3a2410" opacity=".16" filter="url(#soft)"/>
-<ellipse cx="220" cy="292" rx="170" ry="40" fill="#ffffff" opacity=".9"/>
-<ellipse cx="220" cy="292" rx="150" ry="32" fill="none" stroke="${p.accent}" stroke-opacity=".4" stroke-width="3"/>
-<path d="M258 40 H384 L366 296 Q321 310 276 296 Z" fill="#ffffff" fill-opacity=".38" stroke="#ffffff" stroke-opacity=".95" stroke-width="4" stroke-linejoin="round"/>
-<path d="M266 120 H376 L366 292 Q321 304 276 292 Z" fill="${drink}" fill-opacity=".82"/>
-<ellipse cx="321" cy="120" rx="55" ry="7" fill="#ffffff" fill-opacity=".35"/>
-<ellipse cx="321" cy="40" rx="63" ry="9" fill="#ffffff" fill-opacity=".5" stroke="#ffffff" stroke-width="3"/>
-<path d="M276 58 L290 270" stroke="#ffffff" stroke-opacity=".75" stroke-width="8" stroke-linecap="round"/>`;
+/** The vessel and arrangement a picture is drawn with, its section's own when the entry names none. */
+export function lookOf(
+  section: SectionId,
+  entry: PictureEntry,
+): { vessel: Vessel; arrangement: Arrangement } {
+  return { vessel: entry.vessel ?? SECTION_VESSEL[section], arrangement: entry.arrangement ?? "arc" };
 }
 
 /** The whole picture as one SVG document; the same entry always gives the same text. */
 export function composeSvg(section: SectionId, entry: PictureEntry): string {
   const p = PALETTES[section];
-  const stage = STAGES[section];
-  const layout = LAYOUTS[stage][entry.plate.length - 1];
-  if (!layout) throw new Error(`no layout for ${entry.plate.length} emoji`);
-  const placed = entry.plate.map((e, i) => ({ e, i, spot: layout[i] as Spot }));
-  // Lower items are nearer the eye, so they are painted last.
-  placed.sort((a, b) => a.spot[1] - b.spot[1] || a.i - b.i);
-  const stageSvg =
-    stage === "plate"
-      ? plateSvg(p, section)
-      : stage === "board"
-        ? boardSvg(p)
-        : glassSvg(p, drinkColour(p, entry));
+  const { vessel, arrangement } = lookOf(section, entry);
+  const drawn = scene({
+    vessel,
+    arrangement,
+    count: entry.plate.length,
+    fill: fillOf(p, entry, vessel),
+    palette: p,
+    dotted: section === "halawiyat",
+  });
+  let n = 0;
+  const paint = (spots: Spot[]) =>
+    spots.map((spot) => emojiSvg(entry.plate[spot[3]] ?? "", n++, spot)).join("\n");
   return `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="${WIDTH}" height="${HEIGHT}" viewBox="0 0 ${WIDTH} ${HEIGHT}">
 <defs>
 <radialGradient id="bg" cx="50%" cy="44%" r="75%"><stop offset="0" stop-color="${p.light}"/><stop offset="1" stop-color="${p.deep}"/></radialGradient>
 <radialGradient id="rim" cx="42%" cy="36%" r="70%"><stop offset="0" stop-color="#ffffff"/><stop offset="1" stop-color="#ece4da"/></radialGradient>
 <radialGradient id="well" cx="50%" cy="46%" r="56%"><stop offset="0" stop-color="#ffffff"/><stop offset=".8" stop-color="#fbf8f4"/><stop offset="1" stop-color="#eee6dc"/></radialGradient>
 <linearGradient id="wood" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#e6b77f"/><stop offset="1" stop-color="#c68a50"/></linearGradient>
-<clipPath id="boardClip"><rect x="36" y="66" width="364" height="250" rx="28"/></clipPath>
+<linearGradient id="steel" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#e4e1dc"/><stop offset=".5" stop-color="#b9b3aa"/><stop offset="1" stop-color="#8f887e"/></linearGradient>
+<linearGradient id="sheen" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffffff" stop-opacity=".28"/><stop offset="1" stop-color="#000000" stop-opacity=".12"/></linearGradient>
 <filter id="soft" x="-20%" y="-20%" width="140%" height="140%"><feGaussianBlur stdDeviation="9"/></filter>
 <filter id="lift" x="-20%" y="-20%" width="140%" height="150%"><feGaussianBlur in="SourceAlpha" stdDeviation="3.5"/><feOffset dy="5" result="b"/><feFlood flood-color="#3a2410" flood-opacity=".3"/><feComposite in2="b" operator="in"/><feMerge><feMergeNode/><feMergeNode in="SourceGraphic"/></feMerge></filter>
 </defs>
 <rect width="${WIDTH}" height="${HEIGHT}" fill="url(#bg)"/>
 <circle cx="46" cy="40" r="70" fill="#ffffff" opacity=".16"/>
 <circle cx="446" cy="330" r="90" fill="#ffffff" opacity=".12"/>
-${stageSvg}
-${placed.map(({ e, i, spot }) => emojiSvg(e, i, spot)).join("\n")}
+${drawn.under}
+${paint(drawn.spots)}
+${drawn.over}
+${paint(drawn.front)}
 </svg>`;
 }
 

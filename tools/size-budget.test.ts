@@ -21,9 +21,12 @@ const BUDGETS = {
   /** The second script: the phrases and every module after the shell. */
   restScript: 48 * KB,
   /** Every script the first visit runs: the page's two and the offline worker. */
-  firstVisitJs: 190 * KB,
-  /** The modules' code alone and the worker, without the data the scripts carry. */
-  moduleCode: 80 * KB,
+  firstVisitJs: 198 * KB,
+  /**
+   * The modules' code alone and the worker, without the data the scripts carry. Raised from 80 KB when
+   * the chat learnt pinned keys, safety numbers, sessions, deletion and requests (about 6 KB more of it).
+   */
+  moduleCode: 88 * KB,
   /** All data collections together: recipes, credits, knowledge base, phrases, prices, costs, videos. */
   dataCollections: 110 * KB,
   styleSheet: 12 * KB,

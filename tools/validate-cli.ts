@@ -2,7 +2,11 @@ import { fileURLToPath } from "node:url";
 import { loadData } from "./validate";
 
 const root = fileURLToPath(new URL("../data", import.meta.url));
-const { data, errors } = loadData(root);
+const { data, errors, warnings } = loadData(root);
+if (warnings.length) {
+  console.warn(`Worth a look (${warnings.length}):`);
+  for (const w of warnings) console.warn(`  ${w}`);
+}
 if (errors.length) {
   console.error(`The data has ${errors.length} problem(s):`);
   for (const e of errors) console.error(`  ${e}`);

@@ -10,12 +10,15 @@ import type {
   SectionId,
   VideoEntry,
 } from "../app/catalogue/types";
-import { leadingAmount, SINGULAR_UNITS } from "../app/words/quantity";
+import { leadingAmount, parse, SINGULAR_UNITS } from "../app/words/quantity";
+import { RETIRED_IDS } from "../app/words/retired";
+import { costLineProblems, type Measures } from "./cost-lines";
 import {
   costFileSchema,
   creditsFileSchema,
   dailyQuotesSchema,
   faqFileSchema,
+  measuresFileSchema,
   PRICE_KEYS,
   PRICE_UNITS,
   priceTableSchema,
@@ -23,6 +26,8 @@ import {
   videosFileSchema,
 } from "./data-schema";
 import { pictureIds } from "./pictures";
+import { misspellings, recipeTexts } from "./spelling";
+import { timeCheck } from "./times";
 
 /** Ids that the assistant and the plan name, so the catalogue must keep them. */
 export const REQUIRED_IDS = [
@@ -74,6 +79,8 @@ export interface Loaded {
   data: Catalogue;
   /** One line per problem: "file: recipe id: field: what is wrong". */
   errors: string[];
+  /** Lines of the same form for what a cook should look at but that does not stop a build. */
+  warnings: string[];
 }
 
 function pathOf(issue: z.core.$ZodIssue): string {
@@ -86,8 +93,13 @@ function pathOf(issue: z.core.$ZodIssue): string {
 /** Reads and checks every collection under root (the data/ folder); never throws for bad content. */
 export function loadData(root: string): Loaded {
   const errors: string[] = [];
+  const warnings: string[] = [];
+  const line = (file: string, id: string, field: string, message: string) =>
+    [file, id, field, message].filter(Boolean).join(": ");
   const report = (file: string, id: string, field: string, message: string) =>
-    errors.push([file, id, field, message].filter(Boolean).join(": "));
+    errors.push(line(file, id, field, message));
+  const warn = (file: string, id: string, field: string, message: string) =>
+    warnings.push(line(file, id, field, message));
 
   const readJson = (rel: string, fallback: unknown): unknown => {
     const file = join(root, rel);
@@ -130,6 +142,19 @@ export function loadData(root: string): Loaded {
           const problem = quantityProblem(qty);
           if (problem) report(file, r.id, `ing[${i}][0]`, problem);
         });
+        for (const [field, text] of recipeTexts(r))
+          for (const { word, want } of misspellings(text))
+            report(file, r.id, field, `writes "${word}"; the catalogue writes "${want}"`);
+        const time = timeCheck(r);
+        if (time?.problem === "unreadable")
+          report(
+            file,
+            r.id,
+            "time",
+            'must read as minutes or hours ("٤٥ دقيقة", "ساعة ونص"), with any wait after "+" ("+ تبريد")',
+          );
+        else if (time)
+          warn(file, r.id, "time", `says ${time.stated} minutes but its steps take ${time.steps} minutes`);
         if (r.img !== "" && r.img !== `img/${r.id}.webp`)
           report(file, r.id, "img", `must be "" or "img/${r.id}.webp"`);
         if (r.img !== "" && !pictures.has(r.id))
@@ -145,18 +170,52 @@ export function loadData(root: string): Loaded {
     for (const issue of pricesRaw.error.issues) report("data/prices.json", "", pathOf(issue), issue.message);
   else {
     prices = pricesRaw.data;
+    // The first items are the ones every release has shipped, in their order; new ones come after them.
     const keys = Object.keys(prices.items);
-    if (keys.join() !== PRICE_KEYS.join())
+    if (keys.slice(0, PRICE_KEYS.length).join() !== PRICE_KEYS.join())
       report(
         "data/prices.json",
         "",
         "items",
-        `must hold exactly these keys in this order: ${PRICE_KEYS.join(", ")}`,
+        `must open with exactly these keys in this order: ${PRICE_KEYS.join(", ")}`,
       );
-    for (const [key, item] of Object.entries(prices.items)) {
+    for (const key of PRICE_KEYS) {
+      const item = prices.items[key];
       const unit = PRICE_UNITS[key] ?? "كجم";
-      if (item.unit !== unit) report("data/prices.json", "", `items.${key}.unit`, `must be "${unit}"`);
+      if (item && item.unit !== unit)
+        report("data/prices.json", "", `items.${key}.unit`, `must be "${unit}"`);
     }
+  }
+
+  let measures: Measures = {};
+  const measuresRaw = measuresFileSchema.safeParse(readJson("measures.json", {}));
+  if (!measuresRaw.success)
+    for (const issue of measuresRaw.error.issues)
+      report("data/measures.json", "", pathOf(issue), issue.message);
+  else {
+    measures = measuresRaw.data;
+    const owner = new Map<string, string>();
+    for (const [key, m] of Object.entries(measures)) {
+      if (!Object.hasOwn(prices.items, key))
+        report("data/measures.json", key, "", "is not in the price table");
+      m.names.forEach((name, i) => {
+        const other = owner.get(name);
+        if (other) report("data/measures.json", key, `names[${i}]`, `"${name}" is priced by "${other}" too`);
+        owner.set(name, key);
+      });
+      // A unit must be written as the quantity module reads it back, or no quantity would ever meet it.
+      for (const unit of Object.keys(m.per ?? {}))
+        if (parse(`١ ${unit}`)?.unit !== unit)
+          report(
+            "data/measures.json",
+            key,
+            `per.${unit}`,
+            "is not a unit of the quantity tables in its singular",
+          );
+    }
+    for (const key of Object.keys(prices.items))
+      if (!Object.hasOwn(measures, key))
+        report("data/measures.json", key, "", "has no entry: name the ingredients this price item prices");
   }
 
   const costs: CostTable = {};
@@ -167,13 +226,22 @@ export function loadData(root: string): Loaded {
       for (const issue of parsed.error.issues) report(`data/${rel}`, "", pathOf(issue), issue.message);
       continue;
     }
-    const ids = new Set(recipes[section].map((r) => r.id));
+    const byId = new Map(recipes[section].map((r) => [r.id, r]));
     for (const [id, lines] of Object.entries(parsed.data)) {
-      if (!ids.has(id)) report(`data/${rel}`, id, "", `is not a recipe of the ${section} section`);
+      const r = byId.get(id);
+      if (!r) report(`data/${rel}`, id, "", `is not a recipe of the ${section} section`);
       lines.forEach(([key], i) => {
         if (!(key in prices.items))
           report(`data/${rel}`, id, `[${i}][0]`, `"${key}" is not in the price table`);
       });
+      if (r)
+        for (const p of costLineProblems(r, lines, prices, measures))
+          report(
+            p.field.startsWith("ing") ? `data/recipes/${section}.json` : `data/${rel}`,
+            id,
+            p.field,
+            p.message,
+          );
       costs[id] = lines;
     }
   }
@@ -183,6 +251,13 @@ export function loadData(root: string): Loaded {
       if (!Object.hasOwn(costs, r.id)) report(`data/costs/${section}.json`, r.id, "", "has no cost lines");
   for (const id of REQUIRED_IDS)
     if (!seen.has(id)) report("data/recipes", id, "", "is a required recipe and is missing");
+  // Stored lists may still hold a retired id; it must lead to a recipe, and never shadow a live one.
+  for (const [old, kept] of Object.entries(RETIRED_IDS)) {
+    if (seen.has(old))
+      report("app/words/retired.ts", old, "", "is retired but still a recipe of the catalogue");
+    if (!seen.has(kept))
+      report("app/words/retired.ts", old, "", `leads to "${kept}", which is not in the catalogue`);
+  }
 
   const credits: Record<string, CreditEntry> = {};
   const creditsRaw = creditsFileSchema.safeParse(readJson("credits.json", {}));
@@ -220,5 +295,5 @@ export function loadData(root: string): Loaded {
   const faq = optional("faq.json", faqFileSchema);
   const dailyQuotes = optional("daily-quotes.json", dailyQuotesSchema);
 
-  return { data: { recipes, prices, costs, credits, videos, noVideo, faq, dailyQuotes }, errors };
+  return { data: { recipes, prices, costs, credits, videos, noVideo, faq, dailyQuotes }, errors, warnings };
 }

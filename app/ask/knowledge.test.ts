@@ -92,9 +92,9 @@ describe("knowledge scoring", () => {
   });
 
   it.each([
-    ["الرز بيلزق", 2, 6, "a glued article and a glued بـ"],
+    ["الرز بيلزق", 2, 11, "a glued article and بـ; رز and ارز are one word"],
     ["الأكل طلع مالح", 0, 4, "an ending"],
-    ["عايزة أملّح الكفتة", -1, 0, "'ملح' is not a word of 'املح'"],
+    ["حكاية زي الملحمة", -1, 0, "'ملح' is not a word of 'ملحمه'"],
     ["المحشي ناشف", 8, 8, "both words"],
   ])("matches %j as whole words (%s)", (q, at, points) => {
     expect(score(q)).toEqual({ at, score: points });

@@ -6,10 +6,16 @@ import { hasPhrase, type QuestionWords, questionWords } from "./words";
 // Matching questions against the catalogue: the ingredient vocabulary, the recipe a question names,
 // ranking by ingredient words, and one recipe's cost estimate.
 
+/** Ingredient words of two letters, kept in the vocabulary although shorter words are left out. */
+export const SHORT_ING_WORDS: ReadonlySet<string> = new Set(["رز"]);
+
+/** Long enough to be read as an ingredient word. */
+export const ingLength = (w: string) => w.length > 2 || SHORT_ING_WORDS.has(w);
+
 export function buildIngWords(recipes: readonly Recipe[]): Set<string> {
   const words = new Set<string>();
   for (const r of recipes)
-    for (const [, name] of r.ing) for (const w of norm(name).split(" ")) if (w.length > 2) words.add(w);
+    for (const [, name] of r.ing) for (const w of norm(name).split(" ")) if (ingLength(w)) words.add(w);
   return words;
 }
 
@@ -58,15 +64,24 @@ const GENERIC_HEADS = new Set(
 const bare = (w: string) => (w.startsWith("ال") && w.length > 4 ? w.slice(2) : w);
 
 /** The length a recipe's name scores against the question under each rule, tried in order. */
-function nameLengths(nn: string, nq: string, qw: QuestionWords, queryStems: readonly string[]): number[] {
+function nameLengths(
+  nn: string,
+  nq: string,
+  qw: QuestionWords,
+  queryStems: readonly string[],
+  ingredients: ReadonlySet<string>,
+): number[] {
   const out: number[] = [];
   // The whole name as whole words, with or without its article; short names ("فته", "كشك") too.
   const nn2 = nn.startsWith("ال") ? nn.slice(2) : nn;
-  if (nn2.length >= 3 && hasPhrase(qw, nn)) out.push(nn.length);
-  if (nn2.length >= 4 && nq.includes(nn2) && hasPhrase(qw, nn2)) out.push(nn2.length);
+  // A whole name beats shared words of the same length ("بيتي فور بالشوكولاتة" is بيتي فور).
+  if (nn2.length >= 3 && hasPhrase(qw, nn)) out.push(nn.length + 0.5);
+  if (nn2.length >= 4 && nq.includes(nn2) && hasPhrase(qw, nn2)) out.push(nn2.length + 0.5);
   // The name's first word alone, when it is the dish's own word ("الفول", "بسبوسه"), not a family's.
   const head = bare(nn.split(" ")[0] ?? "");
-  if (head.length >= 3 && !GENERIC_HEADS.has(head) && qw.all.has(head)) out.push(head.length);
+  // An ingredient's word ("لمون") names the ingredient, not the drink that starts with it.
+  if (head.length >= 3 && !GENERIC_HEADS.has(head) && !ingredients.has(head) && qw.all.has(head))
+    out.push(head.length);
   const hits = nn
     .split(" ")
     .map(stem)
@@ -80,6 +95,7 @@ function nameLengths(nn: string, nq: string, qw: QuestionWords, queryStems: read
   return out;
 }
 
+const NONE: ReadonlySet<string> = new Set();
 const names = new WeakMap<Recipe, string>();
 function normName(r: Recipe): string {
   let n = names.get(r);
@@ -94,6 +110,8 @@ export interface NameOptions {
   /** Leave out questions about what is at home (the default). */
   atHome?: boolean;
   families?: ReadonlyArray<readonly [word: string, id: string]>;
+  /** The catalogue's ingredient words, which a name's first word alone does not stand for. */
+  ingredients?: ReadonlySet<string>;
 }
 
 export function recipeByName(
@@ -112,7 +130,9 @@ export function recipeByName(
   let bestLen = 0;
   for (const r of recipes) {
     // The first rule that beats the best so far decides; one that applies without beating it passes on.
-    const len = nameLengths(normName(r), nq, qw, queryStems).find((n) => n > bestLen);
+    const len = nameLengths(normName(r), nq, qw, queryStems, opts.ingredients ?? NONE).find(
+      (n) => n > bestLen,
+    );
     if (len !== undefined) {
       best = r;
       bestLen = len;

@@ -1,5 +1,6 @@
 import type { Recipe, SectionId } from "../catalogue/types";
 import {
+  AT_HOME,
   DIETS,
   FAMILIES,
   FILLER,
@@ -8,6 +9,7 @@ import {
   INTENT,
   KITCHEN_WORDS,
   LACKING,
+  LACKING_AFTER,
   LOOSE_COST,
   MEAL_SECTIONS,
   MONEY_WORDS,
@@ -23,7 +25,7 @@ import {
   THANKS_WORDS,
 } from "./keywords";
 import { type FaqMatch, scoreFaq } from "./knowledge";
-import { recipeByName } from "./match";
+import { ingLength, recipeByName } from "./match";
 import { norm, tokens, toLatin } from "./text";
 import type { AskData } from "./types";
 import { hasAnyPhrase, hasPhrase, phraseAt, type QuestionWords, questionWords, wordForms } from "./words";
@@ -54,6 +56,8 @@ export interface Question {
   wants: Record<Intent, boolean>;
   kitchen: boolean;
   infoReq: boolean;
+  /** A question about what she has at home. */
+  atHome: boolean;
   /** Catalogue ingredient words, in question order, repeats kept. */
   ingTk: string[];
   /** Ingredient words she says she lacks. */
@@ -81,9 +85,11 @@ export interface Question {
 /** The normalized question holds one of the keywords as whole words (see words.ts). */
 export const has = (x: Question, keys: readonly string[]): boolean => hasAnyPhrase(x.qw, keys);
 
-/** Other spellings of ingredient words, as the catalogue writes them. */
+/** Other spellings of ingredient words, as the catalogue writes them; رز and ارز each lead to the other, so
+ * either spelling in the catalogue is found. */
 const ING_ALIASES: Readonly<Record<string, string>> = {
   رز: "ارز",
+  ارز: "رز",
   ليمون: "لمون",
   ثوم: "توم",
   بيضه: "بيض",
@@ -91,11 +97,15 @@ const ING_ALIASES: Readonly<Record<string, string>> = {
   طماطمايه: "طماطم",
   بطاطسايه: "بطاطس",
   فرخه: "فراخ",
+  لحوم: "لحمه",
   باذنجان: "بتنجان",
   بدنجان: "بتنجان",
 };
 /** Words that look like ingredients with an ending cut off, but are not ("دقيقه" is a minute). */
 const NOT_INGREDIENTS = new Set([
+  "جوزي",
+  "جوزها",
+  "جوزك",
   "دقيقه",
   "دقايق",
   "ساعه",
@@ -112,16 +122,16 @@ const NOT_INGREDIENTS = new Set([
 function ingredientWords(tk: readonly string[], vocabulary: ReadonlySet<string>): string[] {
   const out: string[] = [];
   for (const w of tk) {
-    if (NOT_INGREDIENTS.has(w)) continue;
+    if (wordForms(w).some((f) => NOT_INGREDIENTS.has(f))) continue;
     const alias = ING_ALIASES[w];
     if (alias && vocabulary.has(alias)) out.push(alias);
-    else if (w.length > 2 && vocabulary.has(w)) out.push(w);
+    else if (ingLength(w) && vocabulary.has(w)) out.push(w);
     else {
       // "بالفراخ", "والبطاطس", "ورز": the word with a glued preposition or article.
       const form = wordForms(w)
         .filter((f) => f !== w && !NOT_INGREDIENTS.has(f))
-        .map((f) => ING_ALIASES[f] ?? f)
-        .find((f) => f.length > 2 && vocabulary.has(f));
+        .flatMap((f) => [ING_ALIASES[f] ?? f, f])
+        .find((f) => ingLength(f) && vocabulary.has(f));
       if (form) out.push(form);
     }
   }
@@ -169,24 +179,24 @@ const nounOf = (w: string | undefined): CountNoun | undefined => {
 };
 
 /** "لعشره", "لـ6 افراد", "ل 6", "6 افراد", "لشخصين", "40 قطعه": how many she cooks for, and of what. */
-function countIn(words: readonly string[]): { n: number; of: CountNoun } | undefined {
+function countIn(words: readonly string[]): { n: number; of: CountNoun; at: number } | undefined {
   const blocked = (w: string | undefined) => w !== undefined && (NON_PEOPLE.has(w) || MONEY.has(w));
   for (let i = 0; i < words.length; i++) {
     const w = words[i] as string;
     const next = words[i + 1];
     const afterL = w.startsWith("ل") ? readNumber(w.slice(1)) : undefined;
     if (afterL !== undefined && afterL > 0 && !blocked(next))
-      return { n: afterL, of: nounOf(next) ?? "people" };
+      return { n: afterL, of: nounOf(next) ?? "people", at: i };
     if (w === "ل" && next) {
       const n = readNumber(next);
       const after = words[i + 2];
-      if (n !== undefined && n > 0 && !blocked(after)) return { n, of: nounOf(after) ?? "people" };
+      if (n !== undefined && n > 0 && !blocked(after)) return { n, of: nounOf(after) ?? "people", at: i + 1 };
     }
     const n = readNumber(w);
     const of = nounOf(next);
-    if (n !== undefined && n > 0 && of) return { n, of };
+    if (n !== undefined && n > 0 && of) return { n, of, at: i };
     if ((w === "شخصين" || w === "فردين" || w === "لشخصين" || w === "لفردين") && i > 0)
-      return { n: 2, of: "people" };
+      return { n: 2, of: "people", at: i };
   }
   return undefined;
 }
@@ -221,7 +231,7 @@ function lackingWords(
     const at = phraseAt(qw, key);
     if (at < 0) continue;
     const from = at + norm(key).split(" ").length;
-    for (const w of words.slice(from, from + 4)) {
+    for (const w of words.slice(from, from + 6)) {
       const long = ingredientWords([w], vocabulary);
       const short = wordForms(w).find((f) => SHORT_INGREDIENTS.has(f));
       const found = long.length ? long : short ? [short] : [];
@@ -230,11 +240,24 @@ function lackingWords(
     }
     if (out.length) break;
   }
+  // "الفانيليا خلصت", "البيض مش موجود": the ingredient right before.
+  if (!out.length)
+    for (const key of LACKING_AFTER) {
+      const at = phraseAt(qw, key);
+      if (at > 0) out.push(...ingredientWords(words.slice(at - 1, at), vocabulary));
+      if (out.length) break;
+    }
   return out;
 }
 
-/** A safety question: the first topic whose words it holds. */
-const safetyOf = (qw: QuestionWords) => SAFETY.find((t) => hasAnyPhrase(qw, t.keys));
+/**
+ * A safety question: the first topic whose words it holds. "من ٨ شهور" is how long something was kept,
+ * not a baby's age.
+ */
+const safetyOf = (qw: QuestionWords, q: string) =>
+  SAFETY.find(
+    (t) => hasAnyPhrase(qw, t.keys) && !(t.id === "baby" && /(^| )من (\d+ )?(شهور|شهر|اشهر)/.test(q)),
+  );
 
 export function analyse(data: AskData, question: string): Question {
   const full = norm(toLatin(data.toArabic ? data.toArabic(question) : question));
@@ -246,12 +269,16 @@ export function analyse(data: AskData, question: string): Question {
   const x0 = { qw };
   const hasK = (keys: readonly string[]) => hasAnyPhrase(qw, keys);
   const qtyWord = hasK(INTENT.wantsQtyWord);
+  const count = countIn(words);
+  // "لتمن افراد" counts people; its "تمن" is not a price.
+  const costQw = count ? questionWords(words.filter((_, i) => i !== count.at).join(" ")) : qw;
   const wants: Record<Intent, boolean> = {
     wantsSub: hasK(INTENT.wantsSub),
     wantsQty: words.includes("كام") || hasK(INTENT.wantsQty),
     wantsTime: hasK(INTENT.wantsTime),
     wantsQtyWord: qtyWord,
-    wantsCost: hasK(INTENT.wantsCost) && !qtyWord,
+    // Every form of كلّف ("هيكلفني", "تكلفتهم") asks for a cost.
+    wantsCost: (hasAnyPhrase(costQw, INTENT.wantsCost) || words.some((w) => w.includes("كلف"))) && !qtyWord,
     wantsPlan: hasK(INTENT.wantsPlan),
     wantsQuick: hasK(INTENT.wantsQuick),
     wantsKids: hasK(INTENT.wantsKids),
@@ -264,13 +291,20 @@ export function analyse(data: AskData, question: string): Question {
     ? words.filter((w) => !lacking.some((l) => wordForms(w).includes(l))).join(" ")
     : q;
   const named = forNames
-    ? recipeByName(data.recipes, forNames, { atHome: false, families: FAMILIES })
+    ? recipeByName(data.recipes, forNames, { atHome: false, families: FAMILIES, ingredients: data.ingWords })
     : undefined;
-  const r = forNames ? recipeByName(data.recipes, forNames, { families: FAMILIES }) : undefined;
-  const count = countIn(words);
+  // "في بتنجان وطماطم": a question opening on "في" and a food is about what is at home.
+  const atHome =
+    hasK(AT_HOME) || (words[0] === "في" && ingredientWords(words.slice(1, 2), data.ingWords).length > 0);
+  const r =
+    forNames && !atHome
+      ? recipeByName(data.recipes, forNames, { families: FAMILIES, ingredients: data.ingWords })
+      : undefined;
   // "سعر الدولار" is not about food: a loose cost word, or "كام" alone, needs a dish, an item or a meal.
   const looseCostOnly =
-    wants.wantsCost && !INTENT.wantsCost.some((k) => !LOOSE_COST.includes(k) && hasPhrase(qw, k));
+    wants.wantsCost &&
+    !words.some((w) => w.includes("كلف")) &&
+    !INTENT.wantsCost.some((k) => !LOOSE_COST.includes(k) && hasPhrase(qw, k));
   const kitchen =
     Object.entries(wants).some(
       ([k, v]) => v && k !== "wantsQuick" && k !== "wantsQtyWord" && k !== "wantsCost" && k !== "wantsQty",
@@ -294,15 +328,16 @@ export function analyse(data: AskData, question: string): Question {
     infoReq: hasK(INFO_WORDS) && !qtyWord,
     ingTk: ingredientWords(tk, data.ingWords),
     lacking,
+    atHome,
     people: count?.n,
     countOf: count?.of,
     budget: budgetOf(x0, words),
     diet,
     fishOk: hasPhrase(qw, "سمك") && !lacking.includes("سمك"),
-    safety: safetyOf(qw),
+    safety: safetyOf(qw, q),
     meal: MEAL_SECTIONS.find((m) => hasK(m.keys))?.section,
     sectionAsked: SECW.find((row) => hasK(row.keys))?.section,
-    tags: TAG_WORDS.filter(([key]) => hasPhrase(qw, key)).map(([, tag]) => tag),
+    tags: [...new Set(TAG_WORDS.filter(([key]) => hasPhrase(qw, key)).map(([, tag]) => tag))],
     opening: open ? { reply: open.reply, thanks: open.thanks, alone: !open.rest } : undefined,
     best,
     bestFaq: best.best,

@@ -1,12 +1,13 @@
 import type { Recipe } from "../catalogue/types";
 import type { AskReply } from "../globals";
-import { counted, NOUNS, type Noun } from "../words/count";
+import { counted, NOUNS } from "../words/count";
 import { breaksDiet } from "./diet";
 import {
   ABOUT_ME,
   ANIMAL_WORDS,
   APP_LIMITS,
   AT_HOME,
+  BUY_HOW_MUCH,
   CALORIES,
   CHEAPEST,
   COOK_TODAY,
@@ -15,8 +16,10 @@ import {
   HOW_TO,
   ITEM_ALIASES,
   ITEM_UNITS,
+  NAMED_PROBLEM_WORDS,
   NOT_IN_CATALOGUE,
   OFF_TOPIC,
+  PER_PERSON_GRAMS,
   PER_UNIT,
   PRICE_ASK,
   PRICES_DATE,
@@ -31,11 +34,29 @@ import {
   WEEK_PLAN_IDS,
 } from "./keywords";
 import { OUTSIDE, scoreFaq, tasteOf } from "./knowledge";
-import { byIngredients, costOf, updLabel } from "./match";
+import { byIngredients } from "./match";
 import { type CountNoun, has, type Question } from "./question";
+import {
+  costed,
+  costline,
+  date,
+  estimate,
+  fmtIng,
+  forCount,
+  forPeople,
+  idsIn,
+  ingAnswer,
+  LIST_SEP,
+  MEAL_PLACES,
+  mealPool,
+  perText,
+  priceDate,
+  reply,
+  servesOf,
+  withPer,
+} from "./replies";
 import { scaleLine } from "./scale";
 import { money, norm, num, rndPick, toArNum } from "./text";
-import type { CostEstimate } from "./types";
 import { hasAnyPhrase, hasPhrase, keyWords, phraseAt, questionWords } from "./words";
 
 // The answer engine's rules, tried in the order of RULES; the first that replies ends the search.
@@ -43,123 +64,6 @@ import { hasAnyPhrase, hasPhrase, keyWords, phraseAt, questionWords } from "./wo
 // may have gone off must never be answered with a list of dishes.
 
 export type Rule = (question: Question) => AskReply | undefined;
-
-const LIST_SEP = "، ";
-
-function reply(text: string, chips: string[], recipes?: readonly Recipe[] | string[]): AskReply {
-  const ids = recipes?.map((r) => (typeof r === "string" ? r : r.id));
-  return ids ? { text, recipes: ids, chips } : { text, chips };
-}
-
-const estimate = (x: Question, r: Recipe): CostEstimate | undefined => costOf(r, x.data.prices, x.data.costs);
-const date = (x: Question) => updLabel(x.data.prices);
-const priceDate = (x: Question) => (date(x) ? ` (الأسعار محدّثة بتاريخ ${date(x)})` : "");
-const idsIn = (x: Question, ids: readonly string[]): Recipe[] =>
-  ids.flatMap((id) => x.data.recipes.find((r) => r.id === id) ?? []);
-
-/** What a recipe's serves text counts, and how "for each" of it is said. */
-/** What a recipe's serves text counts, and how "for each" of it is said. */
-const SERVES_UNITS: ReadonlyArray<readonly [word: string, each: string, kind: CountNoun]> = [
-  ["فرد", "للفرد", "people"],
-  ["افراد", "للفرد", "people"],
-  ["اشخاص", "للفرد", "people"],
-  ["قطعه", "للقطعة", "pieces"],
-  ["قطع", "للقطعة", "pieces"],
-  ["اكواب", "للكوباية", "cups"],
-  ["كوب", "للكوباية", "cups"],
-  ["كوبايه", "للكوباية", "cups"],
-  ["ارغفه", "للرغيف", "loaves"],
-  ["رغيف", "للرغيف", "loaves"],
-  ["فناجين", "للفنجان", "cups"],
-  ["فنجان", "للفنجان", "cups"],
-];
-const COUNT_NOUN: Record<CountNoun, Noun> = {
-  people: NOUNS.person,
-  pieces: NOUNS.piece,
-  cups: NOUNS.cup,
-  loaves: NOUNS.loaf,
-};
-
-function servesOf(r: Recipe): { n: number; text: string; each: string; kind: CountNoun } {
-  const n = num(r.serves) || 4;
-  const word = norm(r.serves)
-    .split(" ")
-    .find((w) => SERVES_UNITS.some(([u]) => u === w));
-  const row = SERVES_UNITS.find(([u]) => u === word);
-  const text = num(r.serves) ? r.serves : counted(n, NOUNS.person, toArNum);
-  return { n, text, each: row?.[1] ?? "للفرد", kind: row?.[2] ?? "people" };
-}
-
-/** "لـ١٠ أفراد", "لفردين", "لـ٤٠ قطعة". */
-const forCount = (n: number, of: CountNoun = "people") => {
-  const said = counted(n, COUNT_NOUN[of], toArNum);
-  return /^[٠-٩]/.test(said) ? `لـ${said}` : `ل${said}`;
-};
-const forPeople = (n: number) => forCount(n, "people");
-
-/** "١٧ جنيه", "جنيهين", "جنيه واحد". */
-const egp = (n: number) => counted(Math.round(n), NOUNS.pound, toArNum);
-const perText = (per: number, each: string) =>
-  per >= 0.5 ? `حوالي ${egp(per)} ${each}` : `أقل من جنيه ${each}`;
-
-/** The first five ingredients, "{quantity} {name}". */
-const fmtIng = (r: Recipe) =>
-  r.ing
-    .slice(0, 5)
-    .map(([qty, name]) => `${qty} ${name}`)
-    .join(LIST_SEP);
-
-function costline(x: Question, r: Recipe): string {
-  const c = estimate(x, r);
-  if (!c) return "";
-  const s = servesOf(r);
-  return ` تكلفتها حوالي ${money(c.total)} جنيه لـ${s.text}، يعني ${perText(c.total / s.n, s.each)}${priceDate(x)}.`;
-}
-
-/** "{name} (حوالي {per} جنيه للفرد)", or the name alone without an estimate. */
-function withPer(x: Question, r: Recipe): string {
-  const c = estimate(x, r);
-  if (!c) return r.name;
-  const s = servesOf(r);
-  return `${r.name} (${perText(c.total / s.n, s.each)})`;
-}
-
-function ingAnswer(
-  x: Question,
-  words: readonly string[],
-  pool: readonly Recipe[] = x.data.recipes,
-): AskReply | undefined {
-  // Of equal scores, a dish whose name or tags say the words ("شكشوكة": بيض، طماطم) comes first.
-  const named = (r: Recipe) => {
-    const own = norm(`${r.name} ${(r.tags ?? []).join(" ")}`);
-    return words.filter((w) => own.includes(w)).length;
-  };
-  const top = byIngredients(pool, words)
-    .map((e) => ({ ...e, n: named(e.r) }))
-    .sort((a, b) => b.s - a.s || b.n - a.n)
-    .slice(0, 3)
-    .map((e) => e.r);
-  const first = top[0];
-  if (!first) return undefined;
-  return reply(
-    `باللي عندك (${words.slice(0, 4).join(LIST_SEP)}) ينفع تعملي: ${top.map((r) => withPer(x, r)).join(LIST_SEP)}.${priceDate(x)}`,
-    [`طريقة ${first.name}`, `تكلفة ${first.name}`],
-    top,
-  );
-}
-
-/** Recipes with their estimates, leaving out those without one. */
-const costed = (x: Question, list: readonly Recipe[]) =>
-  list.flatMap((r) => {
-    const c = estimate(x, r);
-    return c ? [{ r, c }] : [];
-  });
-
-/** Main dishes of the meal she named, or of the three meals; drinks and sweets only when asked for. */
-function mealPool(x: Question): Recipe[] {
-  const sections = x.meal ? [x.meal] : x.sectionAsked ? [x.sectionAsked] : ["ghada", "asha", "fatr"];
-  return x.data.recipes.filter((r) => sections.includes(r.section));
-}
 
 const openingAlone: Rule = (x) => {
   const o = x.opening;
@@ -190,8 +94,18 @@ const safety: Rule = (x) => {
   const t = x.safety;
   if (!t) return undefined;
   const m = scoreFaq(x.qw, x.data.faq, (key) => keyOfTopic(key, t));
-  if (m.best && m.score >= 4) return reply(m.best.a, SAFETY_CHIPS);
-  return reply(t.note, SAFETY_CHIPS);
+  if (!m.best || m.score < 4) return reply(t.note, SAFETY_CHIPS);
+  // "ينسون بمعلقة عسل لبيبي ٤ شهور" asks two things: a second entry on words the first did not match
+  // is said too, so the honey is never left out.
+  const first = m.best;
+  const covered = new Set(m.keys.flatMap(keyWords));
+  const second = scoreFaq(
+    x.qw,
+    x.data.faq,
+    (key, entry) => entry !== first && keyOfTopic(key, t) && keyWords(key).some((w) => !covered.has(w)),
+  );
+  const more = second.best && second.score >= 4 ? `\n${second.best.a}` : "";
+  return reply(`${first.a}${more}`, SAFETY_CHIPS);
 };
 
 /** What the assistant cannot do itself, and where the app does it. */
@@ -260,7 +174,7 @@ const byTags: Rule = (x) => {
     .map((e) => e.r);
   if (!scored.length) return undefined;
   return reply(
-    `${x.tags.join(" و")}: ${scored.map((r) => `${r.name} (${r.time})`).join(LIST_SEP)}.`,
+    `أكلات ${x.tags.join(" و")}: ${scored.map((r) => `${r.name} (${r.time})`).join(LIST_SEP)}.`,
     ["حاجة سريعة", "أرخص الأكلات"],
     scored.slice(0, 3),
   );
@@ -411,6 +325,7 @@ const lackingSub: Rule = (x) => {
 const namedProblem: Rule = (x) => {
   const r = x.r;
   if (!r || x.infoReq || x.wants.wantsCost || x.people) return undefined;
+  if (!has(x, NAMED_PROBLEM_WORDS) && !has(x, STRONG_PROBLEMS)) return undefined;
   const name = questionWords(norm(r.name));
   // Keywords that only repeat the dish's name say nothing about a problem.
   const m = scoreFaq(x.qw, x.data.faq, (key) => !keyWords(key).every((w) => name.all.has(w)));
@@ -425,7 +340,7 @@ function scaledRecipe(x: Question, r: Recipe, n: number, of: CountNoun): AskRepl
     of === s.kind || (s.kind === "cups" && of === "people") || (s.kind === "people" && of === "cups");
   if (!same)
     return reply(
-      `${r.name} مقاديرها بتعمل ${s.text}. اعملي حساب ٢ لـ٣ قطع للفرد، وزوّدي المقادير بالنسبة دي:\n${fmtIng(r)}… وباقي المكونات في الوصفة.`,
+      `${r.name} مقاديرها بتعمل ${s.text}. اعملي حساب ٢ لـ٣ قطع للفرد، وزوّدي المقادير بالنسبة دي:\n${fmtIng(x, r)}… وباقي المكونات في الوصفة.`,
       [`طريقة ${r.name}`, `تكلفة ${r.name}`],
       [r],
     );
@@ -451,9 +366,12 @@ const namedRecipe: Rule = (x) => {
       ? reply(`${r.name}:${line}`, [`مقادير ${r.name}`, "أرخص الأكلات"], [r])
       : reply(`${r.name}: تكلفتها مش محسوبة عندنا.`, [`مقادير ${r.name}`], [r]);
   if (x.people) return scaledRecipe(x, r, x.people, x.countOf ?? "people");
+  // "ياخد كام دقيقة" asks for the time, though it holds "كام".
+  if (x.wants.wantsTime && !has(x, ["مقادير", "كميه", "مكونات", "المكونات"]))
+    return reply(`${r.name} بتاخد ${r.time}، وصعوبتها ${r.level}.${line}`, [`مقادير ${r.name}`], [r]);
   if (x.wants.wantsQty)
     return reply(
-      `مقادير ${r.name} لـ${servesOf(r).text}:\n${fmtIng(r)}… وباقي المكونات في الوصفة.`,
+      `مقادير ${r.name} لـ${servesOf(r).text}:\n${fmtIng(x, r)}… وباقي المكونات في الوصفة.`,
       [`طريقة ${r.name}`, `تكلفة ${r.name}`],
       [r],
     );
@@ -469,14 +387,26 @@ const namedRecipe: Rule = (x) => {
   }
   const tip = r.tip ? `\nنصيحة: ${r.tip.replaceAll("**", "")}` : "";
   return reply(
-    `${r.name}: ${r.time} · ${r.serves} · ${r.level}.${line}\nالمكونات: ${fmtIng(r)}…\nالطريقة كاملة في صفحة الوصفة.${tip}`,
+    `${r.name}: ${r.time} · ${r.serves} · ${r.level}.${line}\nالمكونات: ${fmtIng(x, r)}…\nالطريقة كاملة في صفحة الوصفة.${tip}`,
     [`مقادير ${r.name}`, `تكلفة ${r.name}`],
     [r],
   );
 };
 
-const atHomeFirst: Rule = (x) =>
-  has(x, AT_HOME) && !x.r && !x.lacking.length ? ingAnswer(x, x.ingTk) : undefined;
+/** "عزومة ١٢ فرد اجيب كام كيلو لحمة": how much of one food to buy for a number of people. */
+const amountFor: Rule = (x) => {
+  if (!x.people || x.countOf !== "people" || x.r || !has(x, BUY_HOW_MUCH)) return undefined;
+  const row = PER_PERSON_GRAMS.find(([w]) => x.ingTk.includes(norm(w)));
+  if (!row) return undefined;
+  const [, grams, said, note] = row;
+  const kilos = (grams * x.people) / 1000;
+  return reply(
+    `${forPeople(x.people)}: حوالي ${scaleLine(x.data, "١ كيلو", kilos)} ${said}، على حساب ${toArNum(grams)} جرام للفرد${note}.`,
+    ["أطباق العزومة", "حاجة سريعة"],
+  );
+};
+
+const atHomeFirst: Rule = (x) => (x.atHome && !x.r && !x.lacking.length ? ingAnswer(x, x.ingTk) : undefined);
 
 /** "معايا ٨٠ جنيه": dishes that fit the amount, whole pot or per person as she said. */
 const statedBudget: Rule = (x) => {
@@ -592,6 +522,18 @@ const section: Rule = (x) => {
 
 const ramadan: Rule = (x) => {
   if (!has(x, RAMADAN)) return undefined;
+  if (has(x, ["سحور", "السحور", "نتسحر", "اتسحر"])) {
+    // The pre-dawn meal: breakfast dishes that fill without thirst, nothing fried.
+    const light = x.data.recipes
+      .filter((r) => r.section === "fatr" && !(r.tags ?? []).includes("مقلي"))
+      .slice(0, 4);
+    if (light.length)
+      return reply(
+        `للسحور حاجات بتشبّع ومش بتعطّش: ${light.map((r) => r.name).join(LIST_SEP)}. وقللي الملح والمخلل، واشربي مية كفاية.`,
+        ["حاجة سريعة", "ميزانية يوم"],
+        light.slice(0, 3),
+      );
+  }
   const list = idsIn(x, RAMADAN_IDS);
   if (!list.length) return undefined;
   return reply(
@@ -678,7 +620,10 @@ function dayBudget(x: Question): AskReply | undefined {
 }
 
 function cheapest(x: Question): AskReply | undefined {
-  const pool = x.meal ? mealPool(x) : x.data.recipes.filter((r) => r.section !== "mashroubat");
+  // Per person means dishes served by the person: pieces of a sweet or cups of a drink are not a meal.
+  const pool = (
+    x.meal || x.sectionAsked ? mealPool(x) : x.data.recipes.filter((r) => MEAL_PLACES.includes(r.section))
+  ).filter((r) => servesOf(r).kind === "people");
   const list = costed(x, pool)
     .map((e) => ({ ...e, per: e.c.total / servesOf(e.r).n }))
     .sort((a, b) => a.per - b.per)
@@ -765,6 +710,7 @@ export const RULES: ReadonlyArray<readonly [name: string, rule: Rule]> = [
   ["a substitute for what she lacks", lackingSub],
   ["a problem with a named dish", namedProblem],
   ["a named recipe", namedRecipe],
+  ["how much to buy", amountFor],
   ["a dish we do not have", outsideDish],
   ["a kitchen problem, before the lists", problemKnowledge],
   ["what I have at home, first try", atHomeFirst],

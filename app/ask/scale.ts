@@ -13,14 +13,13 @@ const FRACTIONS: Readonly<Record<string, number>> = {
 };
 
 export function scaleLine(data: AskData, qty: string, factor: number): string {
-  if (factor === 1) return qty;
   const worded = data.scaleQty?.(qty, factor);
   if (worded !== undefined) return worded;
   const s = toLatin(qty).trim();
   const m = /^(\d+(?:\.\d+)?)(?:\s*\/\s*(\d+))?/.exec(s);
   const head = s[0] ?? "";
   const n = m ? Number(m[1]) / (m[2] ? Number(m[2]) : 1) : FRACTIONS[head];
-  if (n === undefined) return qty;
+  if (n === undefined || factor === 1) return qty;
   const rest = m ? s.slice(m[0].length) : s.slice(1);
   return `${toArNum(Math.round(n * factor * 4) / 4)} ${rest.trim()}`.trim();
 }

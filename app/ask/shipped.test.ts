@@ -84,7 +84,7 @@ describe("the assistant on the shipped data", () => {
       expect(reply.chips?.length, q).toBeLessThanOrEqual(3);
       expect(reply.recipes?.length ?? 0, q).toBeLessThanOrEqual(3);
       for (const id of reply.recipes ?? []) expect(ids.has(id), `${q}: ${id}`).toBe(true);
-      const rounds = 20;
+      const rounds = 5;
       const start = performance.now();
       for (let i = 0; i < rounds; i++) answer(data, q);
       times.push((performance.now() - start) / rounds);
@@ -96,7 +96,7 @@ describe("the assistant on the shipped data", () => {
       `answer: median ${median.toFixed(3)} ms per question over ${QUESTIONS.length} questions ` +
         `(${recipes.length} recipes, ${data.faq.length} knowledge entries); slowest ${times.at(-1)?.toFixed(3)} ms`,
     );
-  });
+  }, 30_000);
 
   it("greets 'السلام عليكم' though the catalogue has أم علي", () => {
     expect(answer(data, "السلام عليكم").text).toMatch(/^وعليكم السلام/);

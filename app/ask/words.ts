@@ -10,8 +10,29 @@ const SUFFIXES = ["هم", "ها", "كم", "نا", "ات", "ين", "ون", "ه", 
 /** What is left of a word after a prefix or ending is cut must keep at least this many letters. */
 const MIN_CORE = 2;
 
+/** Words written two ways that mean one thing; each stands for the other too. */
+const SYNONYMS: ReadonlyArray<readonly string[]> = [
+  ["ميه", "ماء", "مياه", "مايه"],
+  ["تلاجه", "ثلاجه"],
+  ["توم", "ثوم"],
+  ["بتنجان", "باذنجان", "بدنجان"],
+  ["لمون", "ليمون"],
+  ["كوبايه", "كوب"],
+  ["معلقه", "ملعقه"],
+  ["رز", "ارز"],
+  ["فراخ", "فرخه", "دجاج"],
+  ["لحمه", "لحم"],
+  ["جبنه", "جبن"],
+  ["عيش", "خبز"],
+  ["بيض", "بيضه", "بيضات"],
+  ["سخن", "سخنه"],
+  ["اسخن", "اسخنه", "اسخنها", "اسخنهم"],
+];
+const SYNONYM_OF = new Map<string, readonly string[]>();
+for (const row of SYNONYMS) for (const w of row) SYNONYM_OF.set(w, row);
+
 /** Verb prefixes of the present and the passive: "يتسلق", "بيتكلف", "اتفك". */
-const VERB_PREFIXES = ["بتت", "بيت", "هيت", "يت", "تت", "ات"];
+const VERB_PREFIXES = ["بتت", "بيت", "هيت", "هتت", "يت", "تت", "ات", "ه", "ا", "ن"];
 
 /** The word itself and what it stands for without a glued prefix, an ending, or both. */
 export function wordForms(w: string): string[] {
@@ -23,21 +44,29 @@ export function wordForms(w: string): string[] {
     heads.push(core);
     out.push(core);
   }
-  for (const h of [...heads])
-    for (const p of VERB_PREFIXES)
-      if (h.length - p.length >= 3 && h.startsWith(p)) {
-        heads.push(h.slice(p.length));
-        out.push(h.slice(p.length));
-      }
+  // The outer prefixes first ("وبالفراخ", "للفرد"), then a verb's own ("بيتكلف", "اسلق"), never deeper.
   for (const h of [...heads])
     for (const p of PREFIXES)
       if (h.length - p.length >= MIN_CORE && h.startsWith(p)) {
         heads.push(h.slice(p.length));
         out.push(h.slice(p.length));
       }
+  for (const h of [...heads])
+    for (const p of VERB_PREFIXES)
+      if (h.length - p.length >= 3 && h.startsWith(p)) {
+        heads.push(h.slice(p.length));
+        out.push(h.slice(p.length));
+      }
   for (const h of heads)
     for (const s of SUFFIXES)
       if (h.length - s.length >= MIN_CORE && h.endsWith(s)) out.push(h.slice(0, -s.length));
+  return out;
+}
+
+/** The forms of a word with the other spellings of each. */
+function withSynonyms(forms: string[]): string[] {
+  const out = [...forms];
+  for (const f of forms) for (const s of SYNONYM_OF.get(f) ?? []) if (!out.includes(s)) out.push(s);
   return out;
 }
 
@@ -48,7 +77,7 @@ export interface QuestionWords {
 }
 
 export function questionWords(q: string): QuestionWords {
-  const forms = q ? q.split(" ").map((w) => new Set(wordForms(w))) : [];
+  const forms = q ? q.split(" ").map((w) => new Set(withSynonyms(wordForms(w)))) : [];
   const all = new Set<string>();
   for (const f of forms) for (const w of f) all.add(w);
   return { forms, all };

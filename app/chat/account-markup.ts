@@ -1,3 +1,5 @@
+import { codeHTML } from "./contacts-markup";
+import { type Session, whenText } from "./sessions";
 import { esc } from "./text";
 import type { User } from "./types";
 
@@ -22,6 +24,21 @@ export const ACCOUNT_TEXT = {
   chatLink: "الدردشة",
   privacyLink: "الخصوصية: إيه اللي بيتخزن",
   logout: "تسجيل خروج من الجهاز",
+  sessionsTitle: "الأجهزة اللي داخلة على حسابك",
+  sessionsHint:
+    "لو لقيتي جهاز مش بتاعك، خرّجيه. ولو حد دخل بحسابك من جهاز تاني، أصحابك هيشوفوا تنبيه إن مفتاحك اتغيّر.",
+  thisDevice: "الجهاز ده",
+  unknownDevice: "جهاز مش معروف",
+  lastUsed: (when: string) => `آخر استخدام: ${when}`,
+  endSession: "خرّجيه",
+  endSessionOf: (label: string) => `خرّجي ${label}`,
+  endOthers: "خرّجي كل الأجهزة التانية",
+  deleteTitle: "مسح الحساب",
+  deleteText:
+    "لو مسحتي حسابك، هيتمسح من السيرفر كل حاجة بتاعتك: بياناتك وكودك، وأصحابك والطلبات، والرسايل المشفّرة اللي بينكم، وكل الأجهزة اللي داخلة بحسابك. وبعدها يتمسح من على الجهاز ده حسابك ومفاتيحك. المسح ده مش بيرجع.",
+  deleteWord: "امسحي",
+  deleteLabel: "اكتبي «امسحي» عشان تأكدي",
+  deleteButton: "امسحي حسابي",
   lead: "سجّلي مرة واحدة، وهتاخدي كود من ٧ أرقام. الكود ده هو اللي بيعرّفك لأصحابك، ومن غير كلمة سر تانية.",
   tabNew: "حساب جديد",
   tabHave: "عندي حساب",
@@ -43,10 +60,10 @@ export function signedInHTML(user: User): string {
   return `<div class="chat-screen acct">
 ${banner()}
 <section class="acct-card">
-<p class="acct-name">${esc(user.name)}</p>
+<p class="acct-name" dir="auto">${esc(user.name)}</p>
 <p class="acct-phone" dir="ltr">${esc(user.phone)}</p>
 <p class="acct-label">${T.codeLabel}</p>
-<p class="acct-code" dir="ltr">${esc(user.code7)}</p>
+<p class="acct-code">${codeHTML(user.code7)}</p>
 <button type="button" class="btn primary" data-act="copycode">${T.copy}</button>
 </section>
 <p class="note acct-note">${T.keyNote}</p>
@@ -61,28 +78,69 @@ ${banner()}
 <div class="msg-area" data-msg="backup" aria-live="polite"></div>
 </section>
 <nav class="acct-links"><a class="btn" href="#/chat">${T.chatLink}</a><a class="acct-privacy" href="#/privacy">${T.privacyLink}</a></nav>
+<section class="block acct-sessions" aria-labelledby="acct-sessions-title">
+<h2 id="acct-sessions-title">${T.sessionsTitle}</h2>
+<div class="session-list" data-sessions aria-live="polite"><p class="muted loading">بنحمّل…</p></div>
+<button type="button" class="btn wide" data-end-others hidden>${T.endOthers}</button>
+<div class="msg-area" data-msg="sessions" aria-live="polite"></div>
+<p class="small muted">${T.sessionsHint}</p>
+</section>
 <button type="button" class="btn ghost wide acct-logout" data-act="logout">${T.logout}</button>
+<section class="block acct-delete" aria-labelledby="acct-delete-title">
+<h2 id="acct-delete-title">${T.deleteTitle}</h2>
+<p>${T.deleteText}</p>
+<form data-form="delete">
+<label class="field">${T.deleteLabel}<input name="confirm" autocomplete="off" autocapitalize="off" spellcheck="false" dir="auto"></label>
+<button type="submit" class="btn danger wide" disabled>${T.deleteButton}</button>
+<div class="msg-area" data-msg aria-live="polite"></div>
+</form>
+</section>
 </div>`;
 }
 
-export function signedOutHTML(): string {
-  const phone = `<label class="field">${T.phone}<input name="phone" type="tel" inputmode="tel" dir="ltr" required placeholder="${T.phonePlaceholder}" autocomplete="tel" maxlength="24"></label>`;
+export function sessionRowsHTML(sessions: readonly Session[], now: Date): string {
+  return sessions
+    .map((s) => {
+      const label = s.label || T.unknownDevice;
+      const when = whenText(s.last_used_at, now);
+      const end = s.current
+        ? `<span class="s-this">${T.thisDevice}</span>`
+        : `<button type="button" class="btn small" data-end-session="${esc(s.id)}" aria-label="${esc(T.endSessionOf(label))}">${T.endSession}</button>`;
+      return `<div class="session${s.current ? " current" : ""}"><div class="s-text"><span class="s-label">${esc(label)}</span>${when ? `<span class="s-time">${esc(T.lastUsed(when))}</span>` : ""}</div>${end}</div>`;
+    })
+    .join("");
+}
+
+/** What the signed-out view opens with: a notice on top, and the sign-in form first with her phone in it. */
+export interface SignedOutOptions {
+  notice?: string;
+  signIn?: boolean;
+  phone?: string;
+}
+
+export function signedOutHTML(opts: SignedOutOptions = {}): string {
+  const login = !!opts.signIn;
+  const phone = (value = "") =>
+    `<label class="field">${T.phone}<input name="phone" type="tel" inputmode="tel" dir="ltr" required placeholder="${T.phonePlaceholder}" autocomplete="tel" maxlength="24"${value ? ` value="${esc(value)}"` : ""}></label>`;
+  const tab = (name: string, label: string, on: boolean) =>
+    `<button type="button" role="tab" class="tab${on ? " on" : ""}" aria-selected="${on}" data-tab="${name}">${label}</button>`;
   return `<div class="chat-screen acct">
 ${banner()}
+${opts.notice ? `<div class="msg err acct-ended" role="alert">${esc(opts.notice)}</div>` : ""}
 <p class="acct-lead">${T.lead}</p>
 <div class="tabs" role="tablist">
-<button type="button" role="tab" class="tab on" aria-selected="true" data-tab="register">${T.tabNew}</button>
-<button type="button" role="tab" class="tab" aria-selected="false" data-tab="login">${T.tabHave}</button>
+${tab("register", T.tabNew, !login)}
+${tab("login", T.tabHave, login)}
 </div>
-<form class="block acct-form" data-form="register">
+<form class="block acct-form" data-form="register"${login ? " hidden" : ""}>
 <label class="field">${T.name}<input name="name" required autocomplete="name" maxlength="60"></label>
-${phone}
+${phone()}
 <label class="field">${T.birth}<input name="birth" inputmode="numeric" placeholder="${T.birthPlaceholder}" autocomplete="bday" dir="ltr" maxlength="12"></label>
 <button type="submit" class="btn primary wide">${T.create}</button>
 <div class="msg-area" data-msg aria-live="polite"></div>
 </form>
-<form class="block acct-form" data-form="login" hidden>
-${phone}
+<form class="block acct-form" data-form="login"${login ? "" : " hidden"}>
+${phone(opts.phone)}
 <label class="field">${T.code}<input name="code7" required inputmode="numeric" maxlength="7" dir="ltr" autocomplete="off"></label>
 <button type="submit" class="btn primary wide">${T.enter}</button>
 <div class="msg-area" data-msg aria-live="polite"></div>
@@ -100,6 +158,9 @@ export const PRIVACY_SECTIONS: ReadonlyArray<{ heading: string; paragraphs: read
       "لو عملتي حساب: الاسم، رقم الموبايل، تاريخ الميلاد لو كتبتيه، كود الحساب (٧ أرقام)، ومفتاحك العام.",
       "الدردشة: السيرفر بيخزن الرسالة **مشفّرة** بس. مفتاح التشفير بيتولّد على موبايلك ويفضل عليه، ومش بيتبعت للسيرفر.",
       "إذن الموقع والإشعارات **اختياريين**، والتطبيق بيفضل شغال من غيرهم. لو وافقتي على الموقع بيتخزن آخر موقع وافقتي عليه بس.",
+      "عشان تعرفي مين داخل على حسابك، السيرفر بيخزن لكل جهاز دخلتي منه نوعه (زي «Chrome على Android») وإمتى دخل وآخر مرة اتستخدم. الجهاز اللي ميستخدمش الحساب ٩٠ يوم بيخرج لوحده، وتسجيل الخروج بيقفل جلسته على السيرفر كمان.",
+      "لو حظرتي حد، السيرفر بيخزن إنك حظرتيه عشان ميقدرش يبعتلك طلب تاني، ومش بيقوله.",
+      "على موبايلك بنحفظ مفتاح كل صاحبة من أول مرة تظهر عندك، عشان لو اتغيّر نقولك قبل ما تقري منها أي رسالة جديدة.",
       "مفيش غرف عامة، ولا نشر، ولا حد تالت يقدر يشوف محادثة بينك وبين حد.",
     ],
   },
@@ -111,7 +172,12 @@ export const PRIVACY_SECTIONS: ReadonlyArray<{ heading: string; paragraphs: read
   },
   {
     heading: "المسح",
-    paragraphs: ["تقدري تمسحي حسابك من صفحة «حسابي»، وبيتمسح معاه الكود والرسايل المشفّرة."],
+    paragraphs: [
+      "تقدري تمسحي حسابك من صفحة «حسابي»: اكتبي كلمة «امسحي» ودوسي «امسحي حسابي».",
+      "ساعتها بيتمسح من السيرفر حسابك كله (الاسم والرقم وتاريخ الميلاد والكود ومفتاحك العام وآخر موقع)، وكل الأجهزة اللي داخلة بيه، وكل الإضافات والطلبات اللي بينك وبين أي حد والرسايل المشفّرة اللي فيها، وأي حظر بينك وبين حد، ومحاولات الدخول برقمك.",
+      "وبعدها بيتمسح من على الجهاز ده حسابك ومفاتيحك ومفاتيح أصحابك اللي كانت محفوظة. النسخة الاحتياطية اللي نزّلتيها بإيدك بتفضل معاكي لحد ما تمسحيها انتي.",
+      "المسح محتاج نت؛ من غيره حسابك بيفضل زي ما هو لحد ما تجرّبي تاني.",
+    ],
   },
 ];
 

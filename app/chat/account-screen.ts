@@ -1,12 +1,26 @@
-import { ACCOUNT_TEXT, PRIVACY_TEXT, privacyHTML, signedInHTML, signedOutHTML } from "./account-markup";
-import { messageOf } from "./api";
+import { counted, NOUNS } from "../words/count";
+import {
+  ACCOUNT_TEXT,
+  PRIVACY_TEXT,
+  privacyHTML,
+  type SignedOutOptions,
+  sessionRowsHTML,
+  signedInHTML,
+  signedOutHTML,
+} from "./account-markup";
+import { FAILURES, messageOf } from "./api";
+import { readBackup, sealedBackup } from "./backup";
 import type { ChatEnv } from "./env";
+import { sendLogouts, withLogout } from "./logouts";
+import { pinsOf } from "./pins";
 import { probe } from "./probe";
-import { signedIn, toAccount } from "./record";
-import { digits, msgBox, parseBirthdate, twoDecimals } from "./text";
+import { signedIn } from "./record";
+import { arDigits, parseSessions } from "./sessions";
+import { confirmsDeletion, digits, msgBox, parseBirthdate, twoDecimals } from "./text";
 import type { Account, User } from "./types";
 
-// The account screen (both views), its permission switches, the key backup and the privacy page.
+// The account screen (both views), its permission switches, the key backup, her sessions, sign-out,
+// deleting the account, and the privacy page.
 
 export const ACCOUNT_MESSAGES = {
   noCrypto: "المتصفح ده مش بيدعم التشفير.",
@@ -23,6 +37,11 @@ export const ACCOUNT_MESSAGES = {
   askRestorePassword: "كلمة سر النسخة:",
   restored: "المفتاح رجع على الجهاز. ادخلي بالرقم والكود من عندي حساب، وهتلاقي رسايلك.",
   restoreFailed: "كلمة السر غلط أو الملف مش سليم.",
+  sessionEnded: FAILURES.sessionEnded,
+  deleted: "حسابك اتمسح من السيرفر ومن على الجهاز ده.",
+  endedOne: (label: string) => `خرّجنا ${label} من حسابك.`,
+  endedOthers: (n: number) =>
+    n === 0 ? "مفيش أجهزة تانية كانت داخلة." : `خرّجنا ${counted(n, NOUNS.device, arDigits)} من حسابك.`,
 } as const;
 
 export const SWITCH = {
@@ -64,6 +83,8 @@ const field = (form: HTMLFormElement, name: string) =>
 
 export function createAccountScreen(env: ChatEnv) {
   const view = () => env.ui.view();
+  /** Why she is signed out, said on top of the forms until she is back in. */
+  let notice: string | undefined;
 
   /** Shows or hides the banner of the screen now shown; screens without one are left alone. */
   function setBanner(show: boolean): void {
@@ -89,11 +110,22 @@ export function createAccountScreen(env: ChatEnv) {
       void checkNet();
       wireSettings();
       wireCard();
+      wireSessions();
+      wireDelete();
     } else {
-      view().innerHTML = signedOutHTML();
+      // Keys kept on the device (a restore, an ended session) belong to an account: sign-in comes first.
+      const opts: SignedOutOptions = { signIn: !!record?.user };
+      if (notice) opts.notice = notice;
+      if (typeof record?.user?.phone === "string") opts.phone = record.user.phone;
+      view().innerHTML = signedOutHTML(opts);
       void checkNet();
       wireForms();
     }
+  }
+
+  /** The server ended this device's session: why waits on the account screen until she is back in. */
+  function sessionEnded(message: string = M.sessionEnded): void {
+    notice = message;
   }
 
   function renderPrivacy(): void {
@@ -113,8 +145,113 @@ export function createAccountScreen(env: ChatEnv) {
     });
     root.querySelector('[data-act="logout"]')?.addEventListener("click", () => {
       if (!env.confirm(M.confirmLogout)) return;
+      const token = env.me()?.token;
       env.clear();
+      env.pins.clear();
+      env.keys.clear();
+      if (token) env.logouts.write(withLogout(env.logouts.read(), token));
       env.ui.go("#/");
+      void sendWaitingLogouts();
+    });
+  }
+
+  let sending = false;
+  /** Tells the server of every sign-out made on this device, now or whenever the network is back. */
+  async function sendWaitingLogouts(): Promise<void> {
+    if (sending || env.offline()) return;
+    sending = true;
+    const tried = new Set<string>();
+    try {
+      for (;;) {
+        const fresh = env.logouts.read().filter((t) => !tried.has(t));
+        if (fresh.length === 0) break;
+        for (const t of fresh) tried.add(t);
+        const done = await sendLogouts(env.api, fresh);
+        if (done.length) env.logouts.write(env.logouts.read().filter((t) => !done.includes(t)));
+      }
+    } finally {
+      sending = false;
+    }
+  }
+
+  function wireSessions(): void {
+    const root = view();
+    const box = root.querySelector<HTMLElement>("[data-sessions]");
+    const area = root.querySelector('[data-msg="sessions"]');
+    const others = root.querySelector<HTMLButtonElement>("[data-end-others]");
+    if (!box || !others) return;
+
+    const load = async () => {
+      try {
+        const sessions = parseSessions(await env.api("/sessions"));
+        box.innerHTML = sessionRowsHTML(sessions, env.now());
+        others.hidden = !sessions.some((s) => !s.current);
+      } catch (err) {
+        box.innerHTML = msgBox(messageOf(err));
+        others.hidden = true;
+      }
+    };
+    void load();
+
+    box.addEventListener("click", async (ev) => {
+      const button = (ev.target as Element | null)?.closest<HTMLButtonElement>("[data-end-session]");
+      if (!button) return;
+      const label = button.closest(".session")?.querySelector(".s-label")?.textContent ?? "";
+      button.disabled = true;
+      try {
+        await env.api(`/sessions/${encodeURIComponent(button.dataset.endSession ?? "")}`, {
+          method: "DELETE",
+        });
+        say(area, M.endedOne(label), "ok");
+        await load();
+      } catch (err) {
+        button.disabled = false;
+        say(area, messageOf(err));
+      }
+    });
+
+    others.addEventListener("click", async () => {
+      others.disabled = true;
+      try {
+        const reply = await env.api("/sessions/end-others", { method: "POST" });
+        const ended = typeof reply.ended === "number" && reply.ended >= 0 ? Math.floor(reply.ended) : 0;
+        say(area, M.endedOthers(ended), "ok");
+        await load();
+      } catch (err) {
+        say(area, messageOf(err));
+      } finally {
+        others.disabled = false;
+      }
+    });
+  }
+
+  function wireDelete(): void {
+    const form = view().querySelector<HTMLFormElement>('form[data-form="delete"]');
+    const input = form?.querySelector<HTMLInputElement>('input[name="confirm"]');
+    const button = form?.querySelector<HTMLButtonElement>('button[type="submit"]');
+    if (!form || !input || !button) return;
+    const typed = () => confirmsDeletion(input.value, ACCOUNT_TEXT.deleteWord);
+    input.addEventListener("input", () => {
+      if (!form.dataset.busy) button.disabled = !typed();
+    });
+    form.addEventListener("submit", async (ev) => {
+      ev.preventDefault();
+      if (form.dataset.busy || !typed()) return;
+      const area = form.querySelector("[data-msg]");
+      const unlock = lockForm(form);
+      try {
+        await env.api("/me", { method: "DELETE", body: { confirm: ACCOUNT_TEXT.deleteWord } });
+        env.clear();
+        env.pins.clear();
+        env.keys.clear();
+        notice = undefined;
+        renderAccount();
+        view().querySelector(".acct-lead")?.insertAdjacentHTML("beforebegin", msgBox(M.deleted, "ok"));
+      } catch (err) {
+        unlock();
+        button.disabled = !typed();
+        say(area, messageOf(err));
+      }
     });
   }
 
@@ -166,6 +303,7 @@ export function createAccountScreen(env: ChatEnv) {
       });
       const user = reply.user as User;
       env.save({ token: String(reply.token ?? ""), user, priv, pub });
+      notice = undefined;
       renderAccount();
     } catch (err) {
       say(area, messageOf(err));
@@ -197,6 +335,7 @@ export function createAccountScreen(env: ChatEnv) {
       }
       env.save({ token: String(reply.token ?? ""), user, ...keys });
       await env.api("/me", { method: "PATCH", body: { pub_key: keys.pub } });
+      notice = undefined;
       renderAccount();
     } catch (err) {
       say(area, messageOf(err));
@@ -271,10 +410,8 @@ export function createAccountScreen(env: ChatEnv) {
     try {
       const qd = env.crypto();
       if (!qd) throw new Error(M.noCrypto);
-      const text = await qd.wrapWithPassword(
-        { user: record.user, priv: record.priv, pub: record.pub },
-        first,
-      );
+      const owner = String(record.user?.id ?? "");
+      const text = await qd.wrapWithPassword(sealedBackup(record, pinsOf(env.pins.read(), owner)), first);
       env.saveFile(`sufreena-key-${record.user?.code7 || "backup"}.json`, "application/json", text);
       say(area, M.backupSaved, "ok");
     } catch {
@@ -294,16 +431,26 @@ export function createAccountScreen(env: ChatEnv) {
     try {
       const qd = env.crypto();
       if (!qd) throw new Error(M.noCrypto);
-      const sealed = toAccount(await qd.unwrapWithPassword(text, password));
-      if (!sealed?.priv || !sealed.pub) throw new Error("no keys in the backup");
+      const restored = readBackup(await qd.unwrapWithPassword(text, password));
+      if (!restored) throw new Error("no keys in the backup");
       // No token: the restored keys wait for a sign-in to the same account.
-      const { priv, pub } = sealed;
-      env.save(sealed.user ? { user: sealed.user, priv, pub } : { priv, pub });
+      env.save(restored.account);
+      const owner = restored.account.user ? String(restored.account.user.id) : "";
+      // A file made before pins existed leaves the device's own pins as they are.
+      if (restored.pins && owner) env.pins.write({ owner, links: restored.pins });
       say(area, M.restored, "ok");
     } catch {
       say(area, M.restoreFailed);
     }
   }
 
-  return { renderAccount, renderPrivacy, checkNet, wireSettings, setBanner };
+  return {
+    renderAccount,
+    renderPrivacy,
+    checkNet,
+    wireSettings,
+    setBanner,
+    sessionEnded,
+    sendWaitingLogouts,
+  };
 }

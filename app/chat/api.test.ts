@@ -12,7 +12,9 @@ interface Sent {
 
 function apiWith(reply: () => Promise<Response>, opts: { token?: string; offline?: boolean } = {}) {
   const sent: Sent[] = [];
+  const ended: string[] = [];
   const api = createApi({
+    sessionEnded: (token, message) => ended.push(`${token}: ${message}`),
     base: "https://srv.example",
     fetch: async (url, init) => {
       sent.push({ url: String(url), init: init ?? {} });
@@ -21,7 +23,7 @@ function apiWith(reply: () => Promise<Response>, opts: { token?: string; offline
     token: () => opts.token,
     offline: () => opts.offline ?? false,
   });
-  return { api, sent };
+  return { api, sent, ended };
 }
 
 const respond = (status: number, type: string | null, body: string) => async () =>
@@ -121,6 +123,44 @@ describe("api", () => {
     const { api } = apiWith(() => Promise.reject(thrown), { offline });
     const err = await failureOf(api("/x"));
     expect([err.message, err.code, err.status]).toEqual([message, code, undefined]);
+  });
+
+  it("takes a 204 without a content type as a success with nothing in it", async () => {
+    const { api } = apiWith(respond(204, null, ""));
+    expect(await api("/logout", { method: "POST" })).toEqual({});
+  });
+
+  it("says why she is signed out when the stored token's session ended, and tells the page once", async () => {
+    const { api, ended } = apiWith(
+      respond(401, "application/json", '{"error":"session_ended","message":"الجلسة خلصت"}'),
+      { token: "old" },
+    );
+    const err = await failureOf(api("/links"));
+    expect([err.message, err.code, err.status]).toEqual([FAILURES.sessionEnded, "session_ended", 401]);
+    expect(ended).toEqual([`old: ${FAILURES.sessionEnded}`]);
+  });
+
+  it("signs her out too when the server no longer knows the stored token, with its own words", async () => {
+    const { api, ended } = apiWith(
+      respond(401, "application/json", '{"error":"unauthorized","message":"ادخلي الأول"}'),
+      { token: "old" },
+    );
+    expect((await failureOf(api("/links"))).message).toBe("ادخلي الأول");
+    expect(ended).toEqual(["old: ادخلي الأول"]);
+  });
+
+  it.each([
+    ["a refused sign-in", '{"error":"bad_login"}', "old", undefined],
+    ["a 401 without a token", '{"error":"unauthorized"}', undefined, undefined],
+    ["an ended session of a token handed in", '{"error":"session_ended"}', undefined, "handed"],
+  ])("does not sign her out for %s", async (_, body, stored, handed) => {
+    const { api, ended, sent } = apiWith(respond(401, "application/json", body), { token: stored });
+    await failureOf(api("/logout", { method: "POST", ...(handed ? { token: handed } : {}) }));
+    expect(ended).toEqual([]);
+    const used = handed ?? stored;
+    expect((sent[0]?.init.headers as Record<string, string> | undefined)?.authorization).toBe(
+      used ? `Bearer ${used}` : undefined,
+    );
   });
 
   it("passes any other failure on unchanged", async () => {

@@ -10,7 +10,13 @@ export const FAILURES = {
   status5xx: "السيرفر فيه مشكلة دلوقتي، جرّبي بعد شوية.",
   status404: "الخدمة مش موجودة على السيرفر.",
   rejected: (status: number) => `الطلب اترفض (${status})، جرّبي تاني.`,
+  sessionEnded: "خرجتي من الحساب على الجهاز ده لأن حد دخل بيه من جهاز تاني أو الجلسة خلصت",
 } as const;
+
+/** The server's code for a token whose session was ended or ran out. */
+export const SESSION_ENDED = "session_ended";
+/** The server's code for a token it does not know at all (an account deleted elsewhere, a long-gone session). */
+const UNKNOWN_TOKEN = "unauthorized";
 
 export function failure(message: string, code?: string, status?: number): ChatFailure {
   const err = new Error(message) as ChatFailure;
@@ -28,6 +34,9 @@ export interface ApiDeps {
   token(): string | undefined;
   /** Whether the device says it is offline. */
   offline(): boolean;
+  /** The stored token was refused as ended or unknown; called before the request fails, with that token and
+   * the sentence the failure carries. */
+  sessionEnded?(token: string, message: string): void;
 }
 
 /** True for the no-reply failures of fetch: a network error or a cancellation. */
@@ -42,7 +51,8 @@ const fallback = (status: number) =>
 export function createApi(deps: ApiDeps): Api {
   return async (path: string, opts: ApiOptions = {}) => {
     const headers: Record<string, string> = { "content-type": "application/json" };
-    const token = deps.token();
+    const stored = opts.token === undefined;
+    const token = stored ? deps.token() : opts.token;
     if (token) headers.authorization = `Bearer ${token}`;
     const init: RequestInit = { method: opts.method ?? "GET", headers, cache: "no-store" };
     if (opts.body !== undefined) init.body = JSON.stringify(opts.body);
@@ -55,6 +65,8 @@ export function createApi(deps: ApiDeps): Api {
       throw deps.offline() ? failure(FAILURES.offline, "offline") : failure(FAILURES.server, "server");
     }
 
+    // "No content" carries no body and so no content type: it is the plain success of an ending or removal.
+    if (res.status === 204) return {};
     if (!(res.headers.get("content-type") ?? "").includes("json")) {
       throw failure(FAILURES.badresponse, "badresponse", res.status);
     }
@@ -70,7 +82,11 @@ export function createApi(deps: ApiDeps): Api {
       const message =
         typeof data.message === "string" && data.message !== "" ? data.message : fallback(res.status);
       const code = typeof data.error === "string" ? data.error : undefined;
-      throw failure(message, code, res.status);
+      const said = res.status === 401 && code === SESSION_ENDED ? FAILURES.sessionEnded : message;
+      // A dead stored token signs her out here; a token handed in (a late sign-out) is already gone.
+      if (res.status === 401 && (code === SESSION_ENDED || code === UNKNOWN_TOKEN) && stored && token)
+        deps.sessionEnded?.(token, said);
+      throw failure(said, code, res.status);
     }
     return data;
   };

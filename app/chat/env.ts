@@ -1,5 +1,6 @@
 import type { QdCryptoHandle } from "../crypto/types";
 import type { QdUIHandle } from "../globals";
+import type { PinBook } from "./pins";
 import type { Account, Api } from "./types";
 
 // Everything the screens need from the page and the device, handed in by main.ts, so the screens touch
@@ -17,8 +18,13 @@ export interface ChatEnv {
   me(): Account | undefined;
   save(record: Account): void;
   clear(): void;
-  /** Room keys by link id, for the life of the page. */
+  /** Pinned contact keys (`sf_pins_v1`): an unreadable store reads as an empty book. */
+  pins: { read(): PinBook; write(book: PinBook): void; clear(): void };
+  /** Tokens of sign-outs the server has not heard of yet (`sf_logout_v1`). */
+  logouts: { read(): string[]; write(tokens: readonly string[]): void };
+  /** Room keys by link and contact key, for the life of the page. */
   keys: Map<string, CryptoKey>;
+  now(): Date;
 
   later(fn: () => void, ms: number): ReturnType<typeof setTimeout>;
   repeat(fn: () => void, ms: number): ReturnType<typeof setInterval>;

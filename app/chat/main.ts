@@ -3,10 +3,12 @@ import { apiBase, createApi } from "./api";
 import { createChatScreens } from "./contacts-screen";
 import { askSecret } from "./dialog";
 import type { ChatEnv, Position } from "./env";
+import { parseLogouts } from "./logouts";
+import { type PinBook, parsePins, pinsText } from "./pins";
 import { PROBE_TIMEOUT_MS, probeUrl } from "./probe";
 import { parseAccount } from "./record";
-import { type ChatScreen, stillCurrent } from "./route";
-import { digits, msgBox } from "./text";
+import { type ChatScreen, screenOf, stillCurrent } from "./route";
+import { asciiDigits, digits, msgBox } from "./text";
 import type { Account, QdChatHandle } from "./types";
 
 // The account and chat module: wires the screens to the page and the device, and publishes QdChat.
@@ -16,6 +18,40 @@ declare const __SUFREENA_API_ORIGIN__: string | undefined;
 const PRODUCTION_ORIGIN = typeof __SUFREENA_API_ORIGIN__ === "string" ? __SUFREENA_API_ORIGIN__ : "";
 
 const ME_KEY = "sf_me_v1";
+const PINS_KEY = "sf_pins_v1";
+const LOGOUTS_KEY = "sf_logout_v1";
+
+/** Codes are shown in Arabic-Indic digits; a copy that takes in a code gives ASCII digits to paste elsewhere. */
+function copyCodesAsAscii(ev: ClipboardEvent): void {
+  const sel = document.getSelection();
+  if (!sel || sel.isCollapsed || !ev.clipboardData) return;
+  const range = sel.getRangeAt(0);
+  const start = range.commonAncestorContainer;
+  const within = (start instanceof Element ? start : start.parentElement)?.closest("[data-code]");
+  const holds =
+    within ??
+    [...document.querySelectorAll("[data-code]")].find((el) => range.intersectsNode(el) && el.textContent);
+  if (!holds) return;
+  ev.clipboardData.setData("text/plain", asciiDigits(sel.toString()));
+  ev.preventDefault();
+}
+
+function readText(key: string): string | null {
+  try {
+    return localStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+function writeText(key: string, text: string | null): void {
+  try {
+    if (text === null) localStorage.removeItem(key);
+    else localStorage.setItem(key, text);
+  } catch {
+    // A full or missing store: the screens go on, the value is just not kept.
+  }
+}
 
 function me(): Account | undefined {
   try {
@@ -41,11 +77,26 @@ function clear(): void {
   }
 }
 
+const pins = {
+  read: (): PinBook => parsePins(readText(PINS_KEY)),
+  write: (book: PinBook) => writeText(PINS_KEY, pinsText(book)),
+  clear: () => writeText(PINS_KEY, null),
+};
+
+const logouts = {
+  read: () => parseLogouts(readText(LOGOUTS_KEY)),
+  write: (tokens: readonly string[]) => writeText(LOGOUTS_KEY, tokens.length ? JSON.stringify(tokens) : null),
+};
+
+/** Set once the screens exist: what the page does when the server says this device's session is over. */
+let onSessionEnded: (token: string, message: string) => void = () => {};
+
 const api = createApi({
   base: apiBase(location.protocol, PRODUCTION_ORIGIN),
   fetch: (input, init) => fetch(input, init),
   token: () => me()?.token,
   offline: () => navigator.onLine === false,
+  sessionEnded: (token, message) => onSessionEnded(token, message),
 });
 
 async function probeOnce(attempt: 1 | 2): Promise<boolean> {
@@ -95,7 +146,10 @@ function start(): void {
     me,
     save,
     clear,
+    pins,
+    logouts,
     keys: new Map(),
+    now: () => new Date(),
     later: (fn, ms) => setTimeout(fn, ms),
     repeat: (fn, ms) => setInterval(fn, ms),
     stop: (timer) => clearInterval(timer),
@@ -126,9 +180,28 @@ function start(): void {
   const account = createAccountScreen(env);
   const chat = createChatScreens(env);
 
-  window.addEventListener("online", () => void account.checkNet());
+  window.addEventListener("online", () => {
+    void account.checkNet();
+    void account.sendWaitingLogouts();
+  });
   window.addEventListener("offline", () => account.setBanner(true));
   window.addEventListener("hashchange", chat.onRouteChange);
+  document.addEventListener("copy", copyCodesAsAscii);
+
+  onSessionEnded = (token, message) => {
+    const record = me();
+    // A late reply for a token she has since replaced says nothing about the session she has now.
+    if (!record || record.token !== token) return;
+    // The keys stay, so signing in again reopens her conversations; only the dead token goes.
+    const { token: _, ...kept } = record;
+    save(kept);
+    chat.leaveRoom();
+    account.sessionEnded(message);
+    const screen = screenOf(location.hash).screen;
+    if (screen === "account") account.renderAccount();
+    else if (screen) ui.go("#/account");
+  };
+  void account.sendWaitingLogouts();
 
   // A deferred call that lost the race to a newer route would draw over the screen the user went to.
   const onlyIfCurrent =

@@ -12,7 +12,7 @@ export function esc(s: unknown): string {
 }
 
 /** Arabic-Indic (U+0660–0669) and Extended Arabic-Indic (U+06F0–06F9) digits become ASCII. */
-function asciiDigits(text: string): string {
+export function asciiDigits(text: string): string {
   return text.replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (d) => {
     const c = d.charCodeAt(0);
     return String(c >= 0x06f0 ? c - 0x06f0 : c - 0x0660);
@@ -50,4 +50,13 @@ export const twoDecimals = (x: number): number => Math.round(x * 100) / 100;
 export function msgBox(text: unknown, kind?: "err" | "ok"): string {
   const ok = kind === "ok";
   return `<div class="msg ${ok ? "ok" : "err"}" role="${ok ? "status" : "alert"}">${esc(text)}</div>`;
+}
+
+/** The word that confirms deleting the account, as people type it: a final ى or ی, a tatweel, spaces around. */
+export function confirmsDeletion(typed: string, word: string): boolean {
+  const plain = typed
+    .trim()
+    .replace(/[\u0649\u06CC]/g, "\u064A")
+    .replace(/\u0640/g, "");
+  return plain === word;
 }

@@ -58,6 +58,8 @@ export interface ChatFailure extends Error {
 export interface ApiOptions {
   method?: string;
   body?: unknown;
+  /** Sent instead of the stored token: a sign-out still ends the session it just removed from the device. */
+  token?: string;
 }
 
 export type Api = (path: string, opts?: ApiOptions) => Promise<Record<string, unknown>>;

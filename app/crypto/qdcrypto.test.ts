@@ -148,6 +148,64 @@ describe("fingerprint", () => {
   });
 });
 
+describe("safety number", () => {
+  // Two fixed P-256 public keys and the number they give, written down once: a change to the label, the
+  // order, the hashing or the chunking breaks this, and every pair of phones would stop agreeing.
+  const AMAL: PublicJwk = {
+    kty: "EC",
+    crv: "P-256",
+    x: "l_XVR1CK4aFAF_2zJI_6eje3B_26UKtvfuzlbnMDQIg",
+    y: "2jKojkDPz1_Kt0jrrGZ3me40GBRb3-cxlXUCEzqSffQ",
+  };
+  const BASMA: PublicJwk = {
+    kty: "EC",
+    crv: "P-256",
+    x: "akx-XOqdXl95QyCwEWhGWS_TWF0H_6BdilmELj47dO8",
+    y: "TkIPLw_ELrnwpmwlkDRZN9haj3uhCkl_3_cdQ4HG2XU",
+  };
+  const VECTOR = "198815398587345513249491552033629650967522943181668140048638";
+
+  it("gives the written-down number for the fixed pair, in either order", async () => {
+    expect(await qd.safetyNumber(AMAL, BASMA)).toBe(VECTOR);
+    expect(await qd.safetyNumber(BASMA, AMAL)).toBe(VECTOR);
+  });
+
+  it("is what another library computes from the documented recipe", async () => {
+    const [a, b] = await Promise.all([qd.genKeyPair(), qd.genKeyPair()]);
+    const texts = [a.pub, b.pub]
+      .map((k) => JSON.stringify({ kty: k.kty, crv: k.crv, x: k.x, y: k.y }))
+      .sort();
+    const input = Buffer.from(`sufreena-safety-v1|${texts[0]}|${texts[1]}`, "utf8");
+    const block = (n: number) =>
+      createHash("sha256")
+        .update(Buffer.concat([Buffer.from([n]), input]))
+        .digest();
+    const bytes = Buffer.concat([block(0), block(1)]);
+    let expected = "";
+    for (let i = 0; i < 12; i++) expected += String(bytes.readUIntBE(i * 5, 5) % 100000).padStart(5, "0");
+    expect(await qd.safetyNumber(a.pub, b.pub)).toBe(expected);
+  });
+
+  it("does not depend on member order or the extra members a platform export adds", async () => {
+    const shuffled = { y: AMAL.y, x: AMAL.x, crv: "P-256", kty: "EC", ext: true, key_ops: [] } as PublicJwk;
+    expect(await qd.safetyNumber(shuffled, BASMA)).toBe(VECTOR);
+  });
+
+  it("changes when either key changes", async () => {
+    const other = (await qd.genKeyPair()).pub;
+    const numbers = await Promise.all([
+      qd.safetyNumber(AMAL, other),
+      qd.safetyNumber(other, BASMA),
+      qd.safetyNumber(AMAL, { ...BASMA, y: AMAL.y }),
+    ]);
+    for (const n of numbers) {
+      expect(n).toMatch(/^[0-9]{60}$/);
+      expect(n).not.toBe(VECTOR);
+    }
+    expect(new Set(numbers).size).toBe(3);
+  });
+});
+
 describe("password-sealed backup", () => {
   const sealed = {
     user: { id: "u1", name: "أمل", phone: "01012345678", code7: "1234567", notify: false },
@@ -242,6 +300,7 @@ describe("without a platform crypto facility", () => {
     await expect(none.genKeyPair()).rejects.toThrow();
     await expect(none.wrapWithPassword({}, "12345678")).rejects.toThrow();
     await expect(none.fingerprint(sealedPub(), sealedPub())).rejects.toThrow();
+    await expect(none.safetyNumber(sealedPub(), sealedPub())).rejects.toThrow();
   });
 });
 

@@ -26,6 +26,47 @@ export function roomSalt(linkId: string): Uint8Array<ArrayBuffer> {
   return utf8(ROOM_SALT_PREFIX + linkId);
 }
 
+/** Mixed into the safety number, so it can never equal a hash made for another purpose from the same keys. */
+export const SAFETY_LABEL = "sufreena-safety-v1|";
+
+/**
+ * The text a public key is hashed as for the safety number: compact JSON of exactly kty, crv, x and y in
+ * that order, whatever order or extra members the object came with, so both devices hash the same bytes.
+ */
+export const canonicalKey = (k: PublicJwk): string =>
+  JSON.stringify({ kty: k.kty, crv: k.crv, x: k.x, y: k.y });
+
+/**
+ * Safety number of two public keys, as 60 ASCII digits.
+ *
+ * input  = UTF-8 of SAFETY_LABEL + the two canonical key texts, sorted ascending by code unit, joined by "|"
+ * blocks = SHA-256(0x00 ‖ input) ‖ SHA-256(0x01 ‖ input), 64 bytes
+ * digits = bytes 0..59 in 12 chunks of 5; each chunk read as a big-endian 40-bit number, taken mod 100000
+ *          and written as 5 digits with leading zeros. Bytes 60..63 are unused.
+ * 2^40 is about 11 million times 100000, so the remainder is as good as uniform.
+ */
+async function safetyDigits(subtle: SubtleCrypto, a: PublicJwk, b: PublicJwk): Promise<string> {
+  const [first, second] = [canonicalKey(a), canonicalKey(b)].sort();
+  const input = utf8(`${SAFETY_LABEL}${first}|${second}`);
+  const block = async (n: number) => {
+    const bytes = new Uint8Array(input.length + 1);
+    bytes[0] = n;
+    bytes.set(input, 1);
+    return new Uint8Array(await subtle.digest("SHA-256", bytes));
+  };
+  const all = new Uint8Array(64);
+  all.set(await block(0), 0);
+  all.set(await block(1), 32);
+  let out = "";
+  for (let chunk = 0; chunk < 12; chunk++) {
+    let value = 0;
+    // 40 bits stay well inside the 53 exact bits of a double.
+    for (let i = 0; i < 5; i++) value = value * 256 + (all[chunk * 5 + i] ?? 0);
+    out += String(value % 100000).padStart(5, "0");
+  }
+  return out;
+}
+
 export function createQdCrypto(platform: Crypto | undefined): QdCryptoHandle {
   const subtle = platform?.subtle;
   const available = !!subtle && typeof platform?.getRandomValues === "function";
@@ -87,6 +128,10 @@ export function createQdCrypto(platform: Crypto | undefined): QdCryptoHandle {
       return Array.from(digest.subarray(0, 3), (n) => n.toString(16).padStart(2, "0"))
         .join("")
         .toUpperCase();
+    },
+
+    async safetyNumber(a, b) {
+      return safetyDigits(need(), a, b);
     },
 
     async wrapWithPassword(obj, password) {

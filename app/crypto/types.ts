@@ -40,6 +40,8 @@ export interface QdCryptoHandle {
   encrypt(key: CryptoKey, text: string): Promise<Sealed>;
   decrypt(key: CryptoKey, nonce: string, ciphertext: string): Promise<string>;
   fingerprint(a: PublicJwk, b: PublicJwk): Promise<string>;
+  /** 60 ASCII digits from both keys; the same whichever key comes first. */
+  safetyNumber(a: PublicJwk, b: PublicJwk): Promise<string>;
   wrapWithPassword(obj: unknown, password: string): Promise<string>;
   unwrapWithPassword(text: string, password: string): Promise<unknown>;
   b64(bytes: ArrayBuffer | Uint8Array): string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { candidates, mealOfHour, number, pickThree } from "./pick";
+import { candidates, drawFor, fitForMeal, mealOfHour, minutesOf, number, pickThree } from "./pick";
 import { decideHTML, metaLine } from "./screen";
 
 const toAr = (x: unknown) => String(x).replace(/[0-9]/g, (d) => "٠١٢٣٤٥٦٧٨٩"[Number(d)] ?? d);
@@ -84,6 +84,73 @@ describe("pickThree", () => {
     expect(pickThree(pool, 7)).toEqual(pickThree(pool, 7));
     expect(pool).toEqual(nth(10));
   });
+});
+
+describe("drawFor", () => {
+  it.each([3, 5, 6, 10, 21])(
+    "with %i candidates, every draw is the first draw's or away from the last",
+    (size) => {
+      const pool = nth(size);
+      expect(drawFor(pool, 0)).toEqual(pickThree(pool, 0));
+      for (let seed = 1; seed <= 12; seed++) {
+        const before = drawFor(pool, seed - 1);
+        const now = drawFor(pool, seed);
+        expect(new Set(now).size).toBe(Math.min(3, size));
+        // Others are offered first; only what is missing to make three comes again.
+        const again = now.filter((r) => before.includes(r)).length;
+        expect(again).toBe(Math.max(0, 3 - (size - before.length)));
+      }
+    },
+  );
+
+  it("keeps the first draw and the short pools of pickThree", () => {
+    expect(drawFor(nth(10), 0)).toEqual([1, 4, 5]);
+    expect(drawFor(nth(3), 1)).toEqual([2, 1, 3]);
+    expect(drawFor(nth(2), 4)).toHaveLength(2);
+    expect(drawFor([], 3)).toEqual([]);
+  });
+
+  it("is repeatable", () => {
+    expect(drawFor(nth(10), 9)).toEqual(drawFor(nth(10), 9));
+  });
+});
+
+describe("breakfast time", () => {
+  it.each([
+    ["١٥ دقيقة", 15],
+    ["١٠ دقايق", 10],
+    ["٣٠ دقيقة", 30],
+    ["ساعة", 60],
+    ["ساعة ونص", 90],
+    ["نص ساعة", 30],
+    ["ساعتين", 120],
+    ["تلات ساعات", 180],
+    ["ساعة و٢٠ دقيقة", 80],
+    ["٤٥ دقيقة + نقع", undefined],
+    ["٢٠ دقيقة + تبريد", undefined],
+    ["", undefined],
+    [undefined, undefined],
+  ])("%j is %s minutes", (time, minutes) => {
+    expect(minutesOf(time)).toBe(minutes);
+  });
+
+  const dish = (id: string, time: string) => ({ id, section: "fatr", time });
+  const slow = [dish("fetir", "ساعتين"), dish("ta3meya", "٤٥ دقيقة + نقع")];
+  const quick = [dish("foul", "١٥ دقيقة"), dish("beid", "١٠ دقايق"), dish("betengan", "٣٠ دقيقة")];
+
+  it("keeps breakfast to the quick dishes when there are three of them", () => {
+    expect(fitForMeal([...slow, ...quick], "fatr").map((r) => r.id)).toEqual(["foul", "beid", "betengan"]);
+  });
+
+  it.each([
+    ["fatr", [...slow, ...quick.slice(0, 2)]],
+    ["ghada", [...slow, ...quick]],
+  ] as const)(
+    "leaves %s as it is when the quick ones are too few or the meal is not breakfast",
+    (slot, pool) => {
+      expect(fitForMeal(pool, slot)).toEqual(pool);
+    },
+  );
 });
 
 describe("candidates", () => {

@@ -1,4 +1,4 @@
-import { candidates, mealOfHour, pickThree } from "./pick";
+import { candidates, drawFor, fitForMeal, mealOfHour } from "./pick";
 import { decideHTML } from "./screen";
 import { BUDGET_CHIPS, MEAL_CHIPS, type Slot, TEXT } from "./tables";
 
@@ -19,8 +19,8 @@ function render(view: HTMLElement): void {
   lastView = view;
   // The clock is read once; after that only the meal chips move the meal.
   state.slot ??= mealOfHour(new Date().getHours());
-  const pool = candidates(window.RECIPES ?? [], state.slot, state.budget);
-  const picks = pickThree(pool, state.seed);
+  const pool = fitForMeal(candidates(window.RECIPES ?? [], state.slot, state.budget), state.slot);
+  const picks = drawFor(pool, state.seed);
   window.__barPage?.(TEXT.title, TEXT.subtitle);
   view.innerHTML = decideHTML({ slot: state.slot, budget: state.budget }, picks, toAr);
 }

@@ -32,6 +32,21 @@ describe("parseRecord", () => {
       { recipes: ["a", "b"], done: {}, factors: { a: 2 }, bought: { طماطم: { a: 2 } } },
     ],
     [
+      "a list saved before duplicates left the catalogue, old ids read as the dishes that stayed",
+      {
+        recipes: ["fetir-meshaltet", "foul", "feteer-meshaltet", "3eesh-shamsi"],
+        done: { دقيق: 1 },
+        factors: { "fetir-meshaltet": 2, "3eesh-shamsi": 3 },
+        bought: { دقيق: { "fetir-meshaltet": 2, foul: 1 } },
+      },
+      {
+        recipes: ["feteer-meshaltet", "foul", "3eesh-baladi"],
+        done: { دقيق: 1 },
+        factors: { "feteer-meshaltet": 2, "3eesh-baladi": 3 },
+        bought: { دقيق: { "feteer-meshaltet": 2, foul: 1 } },
+      },
+    ],
+    [
       "absurd factors read as ×1",
       { recipes: ["a", "b", "c"], done: {}, factors: { a: 0, b: 1e9, c: Number.NaN } },
       { recipes: ["a", "b", "c"], done: {} },

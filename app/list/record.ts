@@ -1,8 +1,10 @@
 import type { ShopRecord } from "../globals";
+import { currentId } from "../words/retired";
 import { nameOf } from "./names";
 
 // The stored shopping record and the changes the screen makes to it. Every change returns a new record.
-// `recipes` keeps ids without a recipe too; a done mark outlives its row and applies again if it returns.
+// `recipes` keeps ids without a recipe too, and reads a retired id as the dish that stayed; a done mark
+// outlives its row and applies again if it returns.
 // The members added after the first release (`factors`, `bought`) are optional and left out while empty,
 // so an older release still reads the recipes and the ticks of a record written here.
 
@@ -36,7 +38,8 @@ export function parseRecord(value: unknown): ShopRecord {
   if (!isObject(value)) return out;
   const { recipes, done, factors, bought } = value;
   if (Array.isArray(recipes)) {
-    for (const id of recipes) if (typeof id === "string" && !out.recipes.includes(id)) out.recipes.push(id);
+    for (const id of recipes)
+      if (typeof id === "string" && !out.recipes.includes(currentId(id))) out.recipes.push(currentId(id));
   }
   if (isObject(done)) {
     for (const [key, mark] of Object.entries(done)) if (mark === 1) out.done[rowKeyOf(key)] = 1;
@@ -44,7 +47,7 @@ export function parseRecord(value: unknown): ShopRecord {
   if (isObject(factors)) {
     const f: Record<string, number> = {};
     for (const [id, n] of Object.entries(factors))
-      if (out.recipes.includes(id) && usable(n) && n !== 1) f[id] = n;
+      if (out.recipes.includes(currentId(id)) && usable(n) && n !== 1) f[currentId(id)] = n;
     if (Object.keys(f).length) out.factors = f;
   }
   if (isObject(bought)) {
@@ -52,7 +55,8 @@ export function parseRecord(value: unknown): ShopRecord {
     for (const [key, byRecipe] of Object.entries(bought)) {
       if (!isObject(byRecipe)) continue;
       const row: Record<string, number> = {};
-      for (const [id, n] of Object.entries(byRecipe)) if (out.recipes.includes(id) && usable(n)) row[id] = n;
+      for (const [id, n] of Object.entries(byRecipe))
+        if (out.recipes.includes(currentId(id)) && usable(n)) row[currentId(id)] = n;
       if (Object.keys(row).length) b[key] = row;
     }
     if (Object.keys(b).length) out.bought = b;

@@ -58,6 +58,11 @@ describe("parsePlan", () => {
     ["a list", ["a"], {}],
     ["a number", 7, {}],
     ["stray members and values", { sat: "a", sun: 3, xyz: "b", fri: "c" }, { sat: "a", fri: "c" }],
+    [
+      "a plan saved before duplicates left the catalogue",
+      { sat: "mesa2a3a-khafifa", sun: "koshary", mon: "fetir-meshaltet" },
+      { sat: "mesa2a3a", sun: "koshary", mon: "feteer-meshaltet" },
+    ],
   ])("%s gives a usable plan", (_, value, plan) => {
     expect(parsePlan(value)).toEqual(plan);
   });

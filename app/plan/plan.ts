@@ -1,4 +1,5 @@
 import type { Recipe } from "../catalogue/types";
+import { currentId } from "../words/retired";
 import { DAYS, type DayKey, isDayKey, type Plan } from "./days";
 
 // The weekly plan's record and rules, free of the page so they can be tested alone.
@@ -8,11 +9,13 @@ export const PLAN_KEY = "sf_plan_v1";
 /** At most this many options are offered in the picker. */
 export const MAX_OPTIONS = 40;
 
-/** Whatever the store held, as a plan: only day keys with a text value survive. */
+/** Whatever the store held, as a plan: only day keys with a text value survive; a retired id is read
+ * as the dish that stayed. */
 export function parsePlan(value: unknown): Plan {
   const plan: Plan = {};
   if (!value || typeof value !== "object" || Array.isArray(value)) return plan;
-  for (const [key, id] of Object.entries(value)) if (isDayKey(key) && typeof id === "string") plan[key] = id;
+  for (const [key, id] of Object.entries(value))
+    if (isDayKey(key) && typeof id === "string") plan[key] = currentId(id);
   return plan;
 }
 

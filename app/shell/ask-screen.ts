@@ -34,9 +34,10 @@ export function bubbleHTML(m: ChatMessage, lookup: (id: string) => Recipe | unde
   return `<div class="bubble bot"><p>${esc(m.text).replace(/\r?\n/g, "<br>")}</p>${cards ? `<div class="mini-cards">${cards}</div>` : ""}${chips ? `<div class="chips">${chips}</div>` : ""}</div>`;
 }
 
+/** The conversation, then the question box under it: where the next answer appears, held at the foot. */
 export function askHTML(log: readonly ChatMessage[], lookup: (id: string) => Recipe | undefined): string {
   return `<div class="ask">
-<form id="ask-form" class="ask-form" role="search"><input id="ask-q" class="search-input" type="search" placeholder="اكتبي سؤالك… مثلاً: مش عندي لبن" aria-label="سؤالك" autocomplete="off" enterkeyhint="send"><button type="submit" class="btn primary">اسألي</button></form>
 <div class="log" aria-live="polite">${log.map((m) => bubbleHTML(m, lookup)).join("")}</div>
+<form id="ask-form" class="ask-form" role="search"><input id="ask-q" class="search-input" type="search" placeholder="اكتبي سؤالك… مثلاً: مش عندي لبن" aria-label="سؤالك" autocomplete="off" enterkeyhint="send"><button type="submit" class="btn primary">اسألي</button></form>
 </div>`;
 }

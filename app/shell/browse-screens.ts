@@ -16,6 +16,7 @@ const MORE_ROWS: ReadonlyArray<[action: string, icon: string, label: string]> = 
   ["account", ICONS.person, "حسابي"],
   ["font", ICONS.textSize, "تكبير الخط"],
   ["about", ICONS.info, "عن التطبيق"],
+  ["ask", ICONS.sparkle, "المساعد"],
 ];
 
 /** The home screen around its body; `query` fills the search box when she comes back to her results. */

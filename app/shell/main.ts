@@ -5,7 +5,7 @@ import { askSend } from "./ask";
 import { markEntry, markFirstEntry } from "./history";
 import { type Field, reloadOnNewRelease, typing } from "./reload";
 import { onSearchInput, route } from "./render";
-import { barPage, KEYS, parseChecks, state, store, view } from "./state";
+import { barPage, KEYS, parseChecks, parseFavs, state, store, view } from "./state";
 import { ar, esc } from "./text";
 import { themeFromSearch } from "./theme";
 
@@ -52,6 +52,8 @@ function onSubmit(ev: Event): void {
   ev.preventDefault();
   const input = form.querySelector<HTMLInputElement>("#ask-q");
   askSend(input ? input.value : "");
+  // The screen was drawn afresh; she goes on typing the next question without tapping the box again.
+  document.getElementById("ask-q")?.focus({ preventScroll: true });
 }
 
 function onInput(ev: Event): void {
@@ -66,8 +68,7 @@ function start(): void {
   mergeCredits(window.RECIPES, window.CREDITS);
   computeCosts(window.RECIPES, window.PRICES, window.COSTS);
 
-  const favs = store.get<unknown>(KEYS.favs, []);
-  state.favs = Array.isArray(favs) ? favs.filter((id): id is string => typeof id === "string") : [];
+  state.favs = parseFavs(store.get<unknown>(KEYS.favs, []));
   state.checks = parseChecks(store.get<unknown>(KEYS.checks, {}));
   const fs = store.get<unknown>(KEYS.fontScale, 1);
   state.fs = typeof fs === "number" && Number.isFinite(fs) && fs > 0 ? fs : 1;

@@ -43,6 +43,9 @@ export function recipeHTML(r: Recipe, ctx: RecipeContext): string {
 ${costChip}
 <span class="fact">${ICONS.flame}<b>${esc(r.level)}</b></span></div>`;
 
+  // Offered under the facts too: below a long method the other one is far out of reach.
+  const cookTop = `<a class="btn wide primary cook-start" href="#/cook/${r.id}">▶ ابدأي الطبخ خطوة بخطوة</a>`;
+
   const rows = r.ing
     .map(([qty, name, note], i) => {
       const on = ctx.ticks.includes(i);
@@ -82,6 +85,6 @@ ${videoHTML}</section>`;
   return `<article class="recipe">${hero}<div class="recipe-body">
 <h1 class="recipe-title">${esc(r.name)}</h1>
 ${r.intro ? `<p class="intro">${esc(r.intro)}</p>` : ""}
-${facts}${ingredients}${method}${subsHTML}${tipHTML}${priceNote}${credit}
+${facts}${cookTop}${ingredients}${method}${subsHTML}${tipHTML}${priceNote}${credit}
 </div></article>${fabHTML()}`;
 }

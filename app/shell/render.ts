@@ -1,6 +1,7 @@
 import { byId, inSection } from "../catalogue/catalogue";
 import { SECTIONS } from "../catalogue/sections";
 import { counted, NOUNS } from "../words/count";
+import { currentId } from "../words/retired";
 import { renderAsk } from "./ask";
 import { favsHTML, homeBodyHTML, homeHTML, searchResultsHTML, sectionHTML } from "./browse-screens";
 import { keptSearch } from "./history";
@@ -73,7 +74,8 @@ export function renderFavs(): void {
 }
 
 export function renderRecipe(id: string): void {
-  const r = byId(recipes(), id);
+  // A link shared before a duplicate left the catalogue still opens the dish that stayed.
+  const r = byId(recipes(), currentId(id));
   if (!r) {
     renderHome();
     return;
@@ -170,7 +172,8 @@ export function route(): void {
     default:
       top = renderHome();
   }
-  if (first === "r") return;
+  // A recipe scrolls itself; a conversation opens at its newest message, where the question box is.
+  if (first === "r" || first === "ask") return;
   window.scrollTo(0, 0);
   // Back on the search results: the page is as long as before once the phrase of the day is placed above.
   if (top > 0) requestAnimationFrame(() => window.scrollTo(0, top));

@@ -1,4 +1,5 @@
 import type { Recipe } from "../catalogue/types";
+import { currentIds } from "../words/retired";
 import { barPageHTML } from "./markup";
 import { createStore } from "./store";
 
@@ -53,6 +54,11 @@ export function storedText(key: string): string {
   } catch {
     return "";
   }
+}
+
+/** The stored favourites: texts only, each dish once, a retired id read as the dish that stayed. */
+export function parseFavs(value: unknown): string[] {
+  return Array.isArray(value) ? currentIds(value.filter((id): id is string => typeof id === "string")) : [];
 }
 
 /** Whole numbers only: a stored tick list may hold anything after a hand edit or an old build. */

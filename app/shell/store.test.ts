@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { nextFontScale } from "./font";
+import { parseFavs } from "./state";
 import { createStore } from "./store";
 import { esc, rich } from "./text";
 
@@ -76,5 +77,20 @@ describe("escaping", () => {
     ["**<b>**", "<mark>&lt;b&gt;</mark>"],
   ])("highlights %j", (input, html) => {
     expect(rich(input)).toBe(html);
+  });
+});
+
+describe("stored favourites", () => {
+  it.each<[string, unknown, string[]]>([
+    ["nothing stored", undefined, []],
+    ["an object", { a: 1 }, []],
+    ["stray values", ["foul", 3, null, "koshary"], ["foul", "koshary"]],
+    [
+      "ids of dishes that left the catalogue as duplicates",
+      ["fetir-meshaltet", "koshary", "feteer-meshaltet", "3eesh-shamsi"],
+      ["feteer-meshaltet", "koshary", "3eesh-baladi"],
+    ],
+  ])("%s", (_, value, favs) => {
+    expect(parseFavs(value)).toEqual(favs);
   });
 });

@@ -127,14 +127,27 @@ function next(): void {
   }
 }
 
-function end(): void {
+/**
+ * Ends the tour. Its steps scrolled the home screen down to their targets; ending by its own buttons
+ * leaves home at the top again, while after a navigation the new screen keeps the scroll its router gave.
+ */
+function end(how: "done" | "navigated" = "done"): void {
+  if (!overlay) return;
   setSeen();
-  overlay?.remove();
+  overlay.remove();
   overlay = undefined;
   window.removeEventListener("resize", place);
+  window.removeEventListener("hashchange", onNavigate);
+  window.removeEventListener("popstate", onNavigate);
   relayout?.disconnect();
   relayout = undefined;
   appUnderneath(false);
+  if (how === "done") window.scrollTo({ top: 0, left: 0, behavior: "instant" });
+}
+
+/** A link or the back key took her elsewhere while the tour was shown: it must not cover the next screen. */
+function onNavigate(): void {
+  end("navigated");
 }
 
 function onTap(ev: Event): void {
@@ -155,6 +168,8 @@ function start(): void {
   document.body.append(overlay);
   appUnderneath(true);
   window.addEventListener("resize", place);
+  window.addEventListener("hashchange", onNavigate);
+  window.addEventListener("popstate", onNavigate);
   if ("ResizeObserver" in window) {
     relayout = new ResizeObserver(() => place());
     relayout.observe(document.body);
@@ -164,8 +179,13 @@ function start(): void {
   overlay.querySelector<HTMLElement>(".tour-next")?.focus({ preventScroll: true });
 }
 
+/** She may have left home during the delay; then the tour waits for the next start. */
+function startOnHome(): void {
+  if (document.querySelector(SEARCH_FIELD)) start();
+}
+
 function waitForHome(looksLeft: number): void {
-  if (document.querySelector(SEARCH_FIELD)) setTimeout(start, START_DELAY_MS);
+  if (document.querySelector(SEARCH_FIELD)) setTimeout(startOnHome, START_DELAY_MS);
   else if (looksLeft > 0) setTimeout(() => waitForHome(looksLeft - 1), LOOK_EVERY_MS);
   // After the last look the flag stays unset, so the next start tries again.
 }

@@ -42,4 +42,5 @@ export const NOUNS = {
   piece: { one: "قطعة", two: "قطعتين", few: "قطع", fem: true },
   cup: { one: "كوب", two: "كوبين", few: "أكواب" },
   loaf: { one: "رغيف", two: "رغيفين", few: "أرغفة" },
+  device: { one: "جهاز", two: "جهازين", few: "أجهزة" },
 } as const satisfies Record<string, Noun>;

@@ -42,6 +42,7 @@ const SHORBA = [
   "shorbet-khodar",
   "shorbet-lesan-3asfour",
   "shorbet-frakh",
+  "shorbet-free2",
   "shorbet-krema-frakh",
   "shorbet-tamatem",
   "shorbet-foul-nabet",
@@ -54,7 +55,7 @@ const ASHA_VEG = [
   "koosa-bel-beid",
   "beid-bel-salsa",
   "sandwich-batates",
-  "mesa2a3a-khafifa",
+  "mesa2a3a",
   "shorbet-tamatem",
   "7omos-elsham",
   "bessara",
@@ -78,7 +79,6 @@ const MAIN_FASTING = [
   "wara2-3enab",
   "shorba-ads",
   "shorbet-khodar",
-  "mesa2a3a-khafifa",
   "shorbet-tamatem",
   "7omos-elsham",
   "bessara",
@@ -103,6 +103,7 @@ const FATR_SAVOURY = [
   "7aloum-mashwi",
   "beid-bel-sog2",
   "beid-bel-basterma",
+  "gebna-2areesh",
 ];
 const FATR_QUICK = [
   "foul",
@@ -121,6 +122,7 @@ const FATR_QUICK = [
   "7aloum-mashwi",
   "beid-bel-sog2",
   "beid-bel-basterma",
+  "gebna-2areesh",
 ];
 const DINNER = [
   "shorba-ads",
@@ -135,7 +137,8 @@ const DINNER = [
   "beid-bel-salsa",
   "sandwich-batates",
   "kebda-frakh",
-  "mesa2a3a-khafifa",
+  "shorbet-free2",
+  "mesa2a3a",
   "sandwich-sogo2-eskandarani",
   "shawerma-frakh-beiti",
   "shorbet-krema-frakh",
@@ -148,6 +151,7 @@ const DINNER = [
   "pizza-beity",
   "baton-saleh",
   "galash-gebna",
+  "fatayer-lahma",
   ...FATR_SAVOURY,
 ];
 /** Light savoury dishes: soups, salads and dinners that are not fried. */
@@ -158,9 +162,10 @@ const LIGHT = [
   "shorbet-lesan-3asfour",
   "koosa-bel-beid",
   "shorbet-frakh",
+  "shorbet-free2",
   "beid-bel-salsa",
   "kebda-frakh",
-  "mesa2a3a-khafifa",
+  "mesa2a3a",
   "shawerma-frakh-beiti",
   "shorbet-tamatem",
   "7omos-elsham",
@@ -179,13 +184,14 @@ const LIGHT = [
   "samak-mashwi",
   "beid-maslou2",
   "foul",
+  "gebna-2areesh",
 ];
 /** Lunch and dinner dishes whose whole pot costs at most 50 pounds. */
 const MAIN_UNDER_50 = [
   "bamia",
   "makarona-salsa",
   "batates-salsa",
-  "kolkas",
+  "besella-gazar",
   "shorbet-khodar",
   "shorbet-lesan-3asfour",
   "koosa-bel-beid",
@@ -200,6 +206,7 @@ const MAIN_PER_20 = [
   "mahshi-koronb",
   "makarona-salsa",
   "mahshi-kousa",
+  "mesa2a3a",
   "batates-salsa",
   "fasolia-beda",
   "besella-gazar",
@@ -211,8 +218,6 @@ const MAIN_PER_20 = [
   "shorbet-lesan-3asfour",
   "koosa-bel-beid",
   "beid-bel-salsa",
-  "sandwich-batates",
-  "mesa2a3a-khafifa",
   "shorbet-tamatem",
   "7omos-elsham",
   "kishk",
@@ -246,7 +251,7 @@ const SAVOURY_UNDER_150 = [
   "beid-bel-salsa",
   "sandwich-batates",
   "kebda-frakh",
-  "mesa2a3a-khafifa",
+  "shorbet-free2",
   "shorbet-krema-frakh",
   "shorbet-tamatem",
   "7omos-elsham",
@@ -265,7 +270,6 @@ const SAVOURY_UNDER_150 = [
 const DAY_UNDER_200 = [
   ...SAVOURY_UNDER_150,
   "beid-bel-basterma",
-  "fetir-meshaltet",
   "molokhia",
   "frakh-panee",
   "saneyet-batates",
@@ -278,7 +282,7 @@ const DAY_UNDER_200 = [
 const GUESTS = [
   "beid-bel-sog2",
   "beid-bel-basterma",
-  "fetir-meshaltet",
+  "feteer-meshaltet",
   "molokhia",
   "bamia-lahma",
   "bashamel",
@@ -315,6 +319,7 @@ const GUESTS = [
   "menen",
   "galash-gebna",
   "ro2a2-lahma",
+  "fatayer-lahma",
   "manga-laban-mekassarat",
   "koktel-fawakeh",
 ];
@@ -333,6 +338,7 @@ const RAMADAN = [
   "5aroub",
   "2amar-eldin",
   "shorba-ads",
+  "shorbet-free2",
   "shorbet-lesan-3asfour",
   "mahshi-koronb",
   "wara2-3enab",
@@ -357,11 +363,11 @@ const FOOD_15_MIN = [
   "omlet-bel-gebna",
   "beid-bel-lanshon",
   "beid-bel-basterma",
+  "gebna-2areesh",
   "salata-baladi",
   "salata-ta7ina",
   "hommos-bel-ta7ina",
   "salata-gargir",
-  "salatet-fawakeh",
 ];
 /** Dishes at most 12 pounds a person, drinks left out. */
 const CHEAP = [
@@ -373,6 +379,7 @@ const CHEAP = [
   "bamia",
   "makarona-salsa",
   "batates-salsa",
+  "besella-gazar",
   "shorbet-khodar",
   "shorbet-lesan-3asfour",
   "shorbet-tamatem",
@@ -380,7 +387,6 @@ const CHEAP = [
   "bessara",
   "shorbet-foul-nabet",
   "salata-baladi",
-  "salata-ta7ina",
   "salata-zabadi-bel-5iar",
   "batates-me7ammara",
   "salata-batates",
@@ -396,7 +402,6 @@ const CHEAP = [
   "salatet-fawakeh",
   "sawabe3-zeinab",
   "3eesh-baladi",
-  "3eesh-shamsi",
   "3eesh-betaw",
   "bo2somat",
   "semit",
@@ -726,7 +731,7 @@ export const HELD_OUT: EvalCase[] = [
   {
     q: "صباح الخير، الكشرى بيتكلف كام لو عملته فى البيت",
     kind: "cost",
-    has: [["100", "17"]],
+    has: [["101", "17"]],
     recipe: ["koshary"],
   },
   {
@@ -738,32 +743,32 @@ export const HELD_OUT: EvalCase[] = [
   {
     q: "بكام تطلع المسقعه",
     kind: "cost",
-    has: [["82", "21"]],
+    has: [["81", "20"]],
     recipe: ["mesa2a3a"],
   },
   {
     q: "تكلفه الفته كام تقريبا للعزومه",
     kind: "cost",
-    has: [["532", "89"]],
+    has: [["529", "88"]],
     recipe: ["fattah"],
     why: "a cost question about fatta, not a list of dishes for guests",
   },
   {
     q: "ورق العنب تمنه كام؟",
     kind: "cost",
-    has: [["91", "15"]],
+    has: [["104", "17"]],
     recipe: ["wara2-3enab"],
   },
   {
     q: "البسبوسه بتتكلف كام الصينيه",
     kind: "cost",
-    has: [["95"]],
+    has: [["94"]],
     recipe: ["basbousa"],
   },
   {
     q: "عايزه اعمل حواوشى للعيال ممكن يكلفنى قد ايه",
     kind: "cost",
-    has: [["275", "46"]],
+    has: [["281", "47"]],
     recipe: ["hawawshi"],
   },
   {
@@ -826,7 +831,7 @@ export const HELD_OUT: EvalCase[] = [
     q: "المهلبيه محتاجه قد ايه نشا للتر لبن",
     kind: "named",
     first: ["mahalabeya"],
-    has: [["6 ملاعق", "6 ملعقه", "ست ملاعق", "سته ملاعق", "6"]],
+    has: [["6 ملاعق", "6 معلقه", "ست ملاعق", "سته ملاعق", "6"]],
   },
   {
     q: "ايه مكونات الشكشوكه",
@@ -861,7 +866,7 @@ export const HELD_OUT: EvalCase[] = [
   {
     q: "ازاى اعمل فطير",
     kind: "family",
-    first: ["feteer-meshaltet", "fetir-meshaltet"],
+    first: ["feteer-meshaltet"],
   },
   {
     q: "عايزه اعمل كنافه",
@@ -947,7 +952,7 @@ export const HELD_OUT: EvalCase[] = [
   {
     q: "٣٠ جنيه يعملو عشا ايه",
     kind: "budget",
-    recipe: ["shorbet-lesan-3asfour", "salata-gargir", "salata-bangar"],
+    recipe: ["shorbet-lesan-3asfour", "salata-bangar"],
     maxTotal: 30,
     has: [PER_OR_POT],
   },
@@ -1025,7 +1030,7 @@ export const HELD_OUT: EvalCase[] = [
     q: "how much does it cost to make bamia",
     kind: "franco",
     recipe: ["bamia", "bamia-lahma"],
-    has: [["49", "12", "286", "72"]],
+    has: [["49", "12", "285", "71"]],
   },
   {
     q: "ma3andeesh beid a3mel eh badalo fel keika",
@@ -1215,7 +1220,7 @@ export const HELD_OUT: EvalCase[] = [
   {
     q: "فى التلاجه بتنجان وطماطم وفلفل",
     kind: "at-home",
-    recipe: ["mesa2a3a", "mesa2a3a-khafifa"],
+    recipe: ["mesa2a3a"],
   },
   {
     q: "موجود عندى عدس وجزر وبطاطس",

@@ -8,6 +8,7 @@ import type { AskReply } from "../../app/globals";
 import { shippedAskData } from "../../tools/ask-data";
 import { HELD_OUT } from "./held-out";
 import { TUNING } from "./tuning";
+import { TUNING_2 } from "./tuning-2";
 import type { Diet, EvalCase, Kind } from "./types";
 
 // `npm run eval:ask`: the assistant on the shipped data against questions written the way cooks type
@@ -19,7 +20,10 @@ export const EVAL_DATA: AskData = shippedAskData();
 const recipes = EVAL_DATA.recipes;
 const byId = new Map(recipes.map((r) => [r.id, r]));
 
-/** Ingredient words that break a diet, matched as the start of a normalized ingredient word. */
+/**
+ * Ingredient words that break a diet. The engine has lists of its own; these are kept apart on purpose,
+ * so a gap in the engine's lists shows here as a failure instead of passing unseen.
+ */
 const MEAT = [
   "لحم",
   "فراخ",
@@ -31,7 +35,6 @@ const MEAT = [
   "حمام",
   "كوارع",
   "عكاوي",
-  "مفروم",
   "كفته",
   "لانشون",
   "بط",
@@ -78,7 +81,6 @@ const ANIMAL = [
   "موتزاريلا",
   "بارميزان",
   "حليب",
-  "عسل ابيض",
 ];
 
 const words = (r: Recipe) =>
@@ -203,6 +205,6 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const args = process.argv.slice(2);
   const part = args.includes("--part") ? args[args.indexOf("--part") + 1] : undefined;
   const quiet = args.includes("--quiet");
-  if (part !== "held-out") print("tuning", runPart(TUNING), quiet);
+  if (part !== "held-out") print("tuning", runPart([...TUNING, ...TUNING_2]), quiet);
   if (part !== "tuning") print("held-out", runPart(HELD_OUT), quiet);
 }

@@ -808,9 +808,9 @@ export const TUNING: EvalCase[] = [
   {
     q: "الملوخيه بالفراخ تمنها كام للعيله",
     kind: "cost",
-    has: [["174", "44"]],
+    has: [["173", "43"]],
     recipe: ["molokhia"],
-    why: "The pot costs 174 (44 a person), not the price of a kilo of chicken or of molokhia.",
+    why: "The pot costs 173 (43 a person), not the price of a kilo of chicken or of molokhia.",
   },
   {
     q: "بكام تتعمل صينيه البطاطس باللحمه",
@@ -818,7 +818,7 @@ export const TUNING: EvalCase[] = [
     has: [["192", "48"]],
     recipe: ["saneyet-batates"],
   },
-  { q: "تكلفه محشي الكرنب", kind: "cost", has: [["88", "15"]], recipe: ["mahshi-koronb"] },
+  { q: "تكلفه محشي الكرنب", kind: "cost", has: [["103", "17"]], recipe: ["mahshi-koronb"] },
   {
     q: "طبق الفول كام جنيه",
     kind: "cost",
@@ -826,7 +826,7 @@ export const TUNING: EvalCase[] = [
     recipe: ["foul"],
     why: "The dish, not the price of a kilo of dry beans.",
   },
-  { q: "الفته تتكلف قد ايه", kind: "cost", has: [["532", "89"]], recipe: ["fattah"] },
+  { q: "الفته تتكلف قد ايه", kind: "cost", has: [["529", "88"]], recipe: ["fattah"] },
   { q: "كيكه الشوكولاته بتكلف كام", kind: "cost", has: [["114", "14"]], recipe: ["keikat-shokolata"] },
   { q: "الحمام المحشي بكام للفرد", kind: "cost", has: [["138"]], recipe: ["hamam-mahshi"] },
   {
@@ -840,7 +840,7 @@ export const TUNING: EvalCase[] = [
   {
     q: "السلام عليكم عايزه اعرف المسقعه بتتكلف كام",
     kind: "cost",
-    has: [["وعليكم السلام"], ["82", "21"]],
+    has: [["وعليكم السلام"], ["81", "20"]],
     recipe: ["mesa2a3a"],
   },
   { q: "الفراخ بكام النهارده", kind: "cost", has: [["105"]] },
@@ -852,9 +852,8 @@ export const TUNING: EvalCase[] = [
   {
     q: "الجبنه الرومي بكام الكيلو",
     kind: "cost",
-    has: [NOT_HAVE],
-    weakOk: true,
-    why: "The price table has no rumi cheese; white cheese or halloumi prices are not its price.",
+    has: [["420"]],
+    why: "The price table has rumi cheese at 420 a kilo; white cheese or halloumi prices are not its price.",
   },
 
   // Named dishes: method, time, ingredients, including short names.

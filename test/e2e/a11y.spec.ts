@@ -168,7 +168,7 @@ async function registered(browser: Browser, name: string): Promise<{ page: Page;
   await form.getByLabel("رقم الموبايل بالكود المصري").fill(freshPhone());
   await form.getByRole("button", { name: "إنشاء الحساب" }).click();
   const code = page.locator(".acct-code");
-  await expect(code).toHaveText(/^[0-9]{7}$/);
+  await expect(code).toHaveText(/^[٠-٩]{7}$/);
   return { page, code: (await code.textContent()) ?? "" };
 }
 
@@ -204,6 +204,20 @@ test("the account, contacts and room screens of a signed-in cook have no serious
   await amal.page.reload();
   await expect(amal.page.locator(".bubble")).toHaveCount(2);
   await checkEveryTheme(amal.page, "room");
+  await amal.page.getByRole("button", { name: "رقم الأمان" }).click();
+  await expect(amal.page.locator("section.safety .safety-num span")).toHaveCount(12);
+  await checkEveryTheme(amal.page, "room with its safety number");
+
+  // A pin that no longer matches the server's key, as a key change leaves it: the room's notice.
+  await amal.page.evaluate(async () => {
+    const other = await window.QdCrypto?.genKeyPair();
+    const book = JSON.parse(localStorage.getItem("sf_pins_v1") ?? "{}");
+    for (const pin of Object.values(book.links ?? {}) as Array<{ key: unknown }>) pin.key = other?.pub;
+    localStorage.setItem("sf_pins_v1", JSON.stringify(book));
+  });
+  await amal.page.reload();
+  await expect(amal.page.locator(".key-notice")).toBeVisible();
+  await checkEveryTheme(amal.page, "room with a key-change notice");
 
   await open(basma.page, "#/chat");
   await expect(basma.page.locator("a.contact")).toBeVisible();

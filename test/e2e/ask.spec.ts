@@ -155,6 +155,39 @@ test("the form sends what is typed, shows it as typed and keeps line breaks", as
   expect(page.url()).toMatch(/#\/ask$/);
 });
 
+test("after three questions the box is in view under the newest answer and keeps the focus", async ({
+  page,
+}) => {
+  await open(page, "#/ask");
+  for (const [i, q] of ["عندي بطاطس وفراخ", "تكلفة الكشري", "كشري"].entries()) {
+    await field(page).fill(q);
+    // The first by the button, then by the keyboard's send key.
+    if (i === 0) await page.getByRole("button", { name: "اسألي" }).click();
+    else await field(page).press("Enter");
+    await expect(bubbles(page)).toHaveCount(3 + 2 * i);
+    await expect(field(page)).toBeFocused();
+  }
+  await expect(field(page)).toBeInViewport({ ratio: 1 });
+  await expect(bubbles(page).last()).toBeInViewport();
+  // The box is under the newest answer, not above the conversation.
+  const answer = await bubbles(page).last().boundingBox();
+  const box = await field(page).boundingBox();
+  expect(box?.y ?? 0).toBeGreaterThan(answer?.y ?? Number.POSITIVE_INFINITY);
+  expect(await page.evaluate(() => document.documentElement.scrollHeight > window.innerHeight)).toBe(true);
+
+  // Coming back to the conversation opens it at its newest message.
+  await page.evaluate(() => {
+    location.hash = "#/";
+  });
+  await expect(page.locator("#q")).toBeVisible();
+  await page.getByRole("button", { name: "المزيد" }).click();
+  await page.getByRole("button", { name: "المساعد" }).click();
+  await expect(page).toHaveURL(/#\/ask$/);
+  await expect(bubbles(page)).toHaveCount(7);
+  await expect(bubbles(page).last()).toBeInViewport();
+  await expect(field(page)).toBeInViewport({ ratio: 1 });
+});
+
 test("a weak reply shows at once and the server's answer replaces it in the same bubble", async ({
   page,
 }) => {
@@ -193,7 +226,8 @@ test("the server's answer reaches its own bubble after more questions, and what 
   await open(page, "#/ask");
   await askByForm(page, "عايزة وصفة فتوش لبناني");
   await expect(bubbles(page).nth(2).locator("p")).toHaveText(WEAK);
-  await askByForm(page, "فول");
+  // The dish's whole name: "فول" alone now reads as what she has at home.
+  await askByForm(page, "فول مدمس");
   await expect(bubbles(page)).toHaveCount(5);
   await field(page).fill("سؤال لسه بكتبه");
   release();

@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, type Locator, type Page, test } from "@playwright/test";
 import { counted, NOUNS } from "../../app/words/count";
 import { recipe, useFixture } from "./fixtures";
 import { AR, cards, catalogue, open, toast } from "./helpers";
@@ -37,6 +37,7 @@ test("a cold start on home shows the bar, the count and the seven sections with 
     /حسابي/,
     /تكبير الخط/,
     /عن التطبيق/,
+    /المساعد/,
   ]);
   await page.getByRole("button", { name: "المزيد" }).click();
   await expect(page.locator("#more")).toBeHidden();
@@ -305,4 +306,61 @@ test("back goes one step back, and on the first entry of a fresh window goes hom
   await fresh.locator("#topbar").getByRole("button", { name: "رجوع" }).click();
   await expect(fresh).toHaveURL(/#\/$/);
   await expect(fresh.locator(".sec-btn")).toHaveCount(7);
+});
+
+test.describe("the floating button leaves room for what is under it", () => {
+  /** Taps the element where the floating button stands beside it (its end side, the left here). */
+  async function tapBesideButton(page: Page, target: Locator): Promise<void> {
+    const b = await target.boundingBox();
+    const fab = await page.locator(".fab").boundingBox();
+    if (!b || !fab) throw new Error("no box");
+    const x = Math.min(Math.max(fab.x + fab.width / 2, b.x + 4), b.x + b.width - 4);
+    await page.mouse.click(x, b.y + b.height / 2);
+  }
+  /** Scrolls as the browser itself does for focus or find in page, with the element at the bottom edge. */
+  const toBottomEdge = (target: Locator) => target.evaluate((el) => el.scrollIntoView({ block: "end" }));
+
+  test("the last card of a section, at the page's end and at the bottom edge, opens with a tap", async ({
+    page,
+  }) => {
+    await open(page, "#/s/fatr");
+    await expect(page.locator("#splash")).toHaveCount(0, { timeout: 8_000 });
+    await expect(page.locator(".fab")).toBeVisible();
+    // The last card in the button's column: the cards run from the right, two to a row.
+    const column = await page.evaluate(() => {
+      const fab = document.querySelector(".fab")?.getBoundingClientRect();
+      const names = Array.from(document.querySelectorAll("#view .card-open"));
+      let last = -1;
+      names.forEach((n, i) => {
+        if (fab && n.getBoundingClientRect().left < fab.right) last = i;
+      });
+      return last;
+    });
+    expect(column).toBeGreaterThan(0);
+    const card = page.locator("#view .card").nth(column);
+    const last = card.locator(".card-open");
+    for (const scroll of [
+      () => page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight)),
+      () => toBottomEdge(card),
+    ]) {
+      await scroll();
+      await tapBesideButton(page, last);
+      await expect(page).toHaveURL(/#\/r\//);
+      await page.goBack();
+      await expect(last).toBeVisible();
+    }
+  });
+
+  test("the last ingredient, note and all, ticks with a tap at the bottom edge", async ({ page }) => {
+    await open(page, "#/");
+    const id = await page.evaluate(
+      () => (window.RECIPES ?? []).find((r) => r.ing.length > 6 && r.ing.at(-1)?.[2])?.id ?? "",
+    );
+    await open(page, `#/r/${id}`);
+    await expect(page.locator("#splash")).toHaveCount(0, { timeout: 8_000 });
+    const row = page.locator(".ing").last();
+    await toBottomEdge(row);
+    await tapBesideButton(page, row);
+    await expect(row).toHaveAttribute("aria-pressed", "true");
+  });
 });

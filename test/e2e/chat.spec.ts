@@ -1,100 +1,28 @@
 import { readFileSync } from "node:fs";
-import { type Browser, type BrowserContext, expect, type Page, test } from "@playwright/test";
-import { open } from "./helpers";
+import { expect, type Page, test } from "@playwright/test";
+import {
+  acceptFrom,
+  answerSecret,
+  arabic,
+  device,
+  freshPhone,
+  linkedPair,
+  loginForm,
+  openRoom,
+  regForm,
+  register,
+  requestLink,
+  say,
+  signIn,
+  stored,
+  storedValue,
+  view,
+  visit,
+} from "./chat-helpers";
 
 // The optional account and the end-to-end encrypted chat, in real browsers against the real server: two
 // cooks on two devices register, swap codes, link and talk; the account screen's views and failures; and
 // the key backup carried to a new device.
-
-let phoneSeq = 0;
-/** A phone no other test of this run uses, so every test owns its accounts. */
-const freshPhone = () =>
-  `010${String(process.pid % 10000).padStart(4, "0")}${String(phoneSeq++).padStart(4, "0")}`;
-
-const view = (page: Page) => page.locator("#view");
-const regForm = (page: Page) => page.locator('form[data-form="register"]');
-const loginForm = (page: Page) => page.locator('form[data-form="login"]');
-
-/** Opens the fragment; on the same fragment a reload, as going to the same address draws nothing anew. */
-async function visit(page: Page, fragment: string): Promise<void> {
-  if (new URL(page.url() === "about:blank" ? "http://x/" : page.url()).hash === fragment) {
-    await page.reload();
-    await expect(page.locator("#view > *").first()).toBeVisible();
-  } else {
-    await open(page, fragment);
-  }
-}
-
-/** A second device: its own context, with the same settings the configuration gives the first. */
-async function device(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    baseURL: test.info().project.use.baseURL,
-    viewport: { width: 360, height: 800 },
-    locale: "ar-EG",
-    serviceWorkers: "block",
-  });
-  return { context, page: await context.newPage() };
-}
-
-/** Registers through the form and gives the account code the card shows. */
-async function register(
-  page: Page,
-  name: string,
-  phone = freshPhone(),
-): Promise<{ code: string; phone: string }> {
-  await visit(page, "#/account");
-  const form = regForm(page);
-  await form.getByLabel("الاسم").fill(name);
-  await form.getByLabel("رقم الموبايل بالكود المصري").fill(phone);
-  await form.getByRole("button", { name: "إنشاء الحساب" }).click();
-  const code = page.locator(".acct-code");
-  await expect(code).toHaveText(/^[0-9]{7}$/);
-  await expect(page.locator(".acct-name")).toHaveText(name);
-  return { code: (await code.textContent()) ?? "", phone };
-}
-
-async function signIn(page: Page, phone: string, code: string): Promise<void> {
-  await visit(page, "#/account");
-  await page.getByRole("tab", { name: "عندي حساب" }).click();
-  const form = loginForm(page);
-  await form.getByLabel("رقم الموبايل بالكود المصري").fill(phone);
-  await form.getByLabel("كود الحساب (٧ أرقام)").fill(code);
-  await form.getByRole("button", { name: "دخول" }).click();
-  await expect(page.locator(".acct-code")).toHaveText(code);
-}
-
-/** Asks for a link by code from the contacts screen. */
-async function requestLink(page: Page, code: string, name: string): Promise<void> {
-  await visit(page, "#/chat");
-  await page.getByPlaceholder("اكتبي كود ٧ أرقام").fill(code);
-  await page.getByRole("button", { name: "إضافة" }).click();
-  const card = page.locator(".found-card");
-  await expect(card).toContainText(name);
-  await expect(card).toContainText(`كودها: ${code}`);
-  await card.getByRole("button", { name: "ابعتي طلب إضافة" }).click();
-  await expect(page.locator(".contact.pending")).toContainText([name]);
-  await expect(page.locator(".contact.pending").filter({ hasText: name })).toContainText("مستنية موافقتها");
-}
-
-async function acceptFrom(page: Page, name: string): Promise<void> {
-  await visit(page, "#/chat");
-  const row = page.locator(".contact.incoming").filter({ hasText: `${name} عايزة تضيفك` });
-  await row.getByRole("button", { name: "موافقة" }).click();
-  await expect(page.locator("a.contact").filter({ hasText: name })).toBeVisible();
-}
-
-async function openRoom(page: Page, name: string): Promise<void> {
-  await visit(page, "#/chat");
-  await page.locator("a.contact").filter({ hasText: name }).click();
-  await expect(page.locator("#topbar .bar-name")).toHaveText(name);
-  await expect(page.locator("#topbar .bar-sub")).toHaveText(/^كود [0-9]{7}$/);
-}
-
-async function say(page: Page, text: string): Promise<void> {
-  await page.getByPlaceholder("اكتبي رسالة…").fill(text);
-  await page.getByRole("button", { name: "إرسال" }).click();
-  await expect(page.locator(".bubble.mine").filter({ hasText: text })).toHaveCount(1);
-}
 
 test.describe("two cooks chatting", () => {
   test("register, swap codes, link and talk with messages only their devices can read", async ({
@@ -109,12 +37,12 @@ test.describe("two cooks chatting", () => {
     await requestLink(other.page, amal.code, "أمل");
     await acceptFrom(page, "بسمة");
     await visit(other.page, "#/chat");
-    await expect(other.page.locator("a.contact").filter({ hasText: "أمل" })).toContainText(amal.code);
+    await expect(other.page.locator("a.contact").filter({ hasText: "أمل" })).toContainText(arabic(amal.code));
 
     await openRoom(page, "بسمة");
     await expect(view(page)).toContainText("لسه مفيش رسايل. ابدأي انتي 🙂");
     await say(page, "الملوخية جاهزة؟ <b>تعالي</b>");
-    await expect(page.locator(".bubble.mine .b-time")).toHaveText(/^[0-9]{2}:[0-9]{2}$/);
+    await expect(page.locator(".bubble.mine .b-time")).toHaveText(/^[٠-٩]{2}:[٠-٩]{2}$/);
 
     await openRoom(other.page, "أمل");
     const theirs = other.page.locator(".bubble.theirs");
@@ -210,6 +138,68 @@ test.describe("two cooks chatting", () => {
     await input.fill(me.code.startsWith("9") ? "8000000" : "9000001");
     await page.getByRole("button", { name: "إضافة" }).click();
     await expect(page.locator(".contact-list .msg.err")).toHaveText(/مفيش حد بالكود ده|ده كودك/);
+  });
+
+  test("a new lookup takes away the last one's answer, and a code copies as ASCII digits", async ({
+    page,
+    browser,
+  }) => {
+    const me = await register(page, "أمل");
+    const other = await device(browser);
+    const friend = await register(other.page, "بسمة");
+    await visit(page, "#/chat");
+    const input = page.getByPlaceholder("اكتبي كود ٧ أرقام");
+    const nobody = ["8000000", "9000001", "7000002"].find((c) => c !== me.code && c !== friend.code) ?? "";
+    await input.fill(nobody);
+    await page.getByRole("button", { name: "إضافة", exact: true }).click();
+    await expect(page.locator(".contact-list .msg.err")).toHaveText(/^مفيش حد بالكود ده/);
+
+    for (let i = 0; i < 2; i++) {
+      await input.fill(friend.code);
+      await page.getByRole("button", { name: "إضافة", exact: true }).click();
+      await expect(page.locator(".found-card")).toHaveCount(1);
+      await expect(page.locator(".contact-list .msg")).toHaveCount(0);
+    }
+    const code = page.locator(".found-card [data-code]");
+    await expect(code).toHaveText(arabic(friend.code));
+    const copied = await code.evaluate((el) => {
+      getSelection()?.selectAllChildren(el.closest(".c-sub") ?? el);
+      const ev = new ClipboardEvent("copy", { clipboardData: new DataTransfer(), cancelable: true });
+      document.dispatchEvent(ev);
+      return ev.clipboardData?.getData("text/plain") ?? "";
+    });
+    expect(copied).toBe(`كودها: ${friend.code}`);
+    await other.context.close();
+  });
+
+  test("Enter sends a message, Shift+Enter starts a new line, and times read in Arabic-Indic digits", async ({
+    page,
+    browser,
+  }) => {
+    test.setTimeout(60_000);
+    const { basma } = await linkedPair(page, browser);
+    await openRoom(page, "بسمة");
+    const box = page.getByPlaceholder("اكتبي رسالة…");
+    await expect(box).toHaveAttribute("enterkeyhint", "send");
+    await box.fill("السلام عليكم");
+    await box.press("Enter");
+    await expect(page.locator(".bubble.mine .b-text")).toHaveText(["السلام عليكم"]);
+    await expect(box).toHaveValue("");
+
+    await box.pressSequentially("المقادير:");
+    await box.press("Shift+Enter");
+    await box.pressSequentially("رز ولبن");
+    await expect(page.locator(".bubble.mine")).toHaveCount(1);
+    await box.press("Enter");
+    await expect(page.locator(".bubble.mine .b-text").last()).toHaveText("المقادير:\nرز ولبن");
+    await expect(page.locator(".bubble.mine .b-time")).toHaveText([
+      /^[٠-٩]{2}:[٠-٩]{2}$/,
+      /^[٠-٩]{2}:[٠-٩]{2}$/,
+    ]);
+
+    await openRoom(basma.page, "أمل");
+    await expect(basma.page.locator(".bubble.theirs")).toHaveCount(2);
+    await basma.context.close();
   });
 
   test("without an account the chat sends her to the account screen", async ({ page }) => {
@@ -368,20 +358,6 @@ test.describe("the account screen", () => {
   });
 });
 
-/** Answers the next masked dialog with the text, or cancels it. */
-async function answerSecret(page: Page, label: string, text: string | null): Promise<void> {
-  const dialog = page.locator("dialog.secret-dialog");
-  await expect(dialog).toContainText(label);
-  if (text === null) {
-    await dialog.getByRole("button", { name: "إلغاء" }).click();
-  } else {
-    await dialog.locator('input[type="password"]').fill(text);
-    await dialog.getByRole("button", { name: "تمام" }).click();
-  }
-  // The next question may open at once, so only this one has to be gone.
-  await expect(dialog.filter({ hasText: label })).toHaveCount(0);
-}
-
 test.describe("the key backup", () => {
   test("carries the keys to a new device, where the old messages become readable again", async ({
     page,
@@ -416,6 +392,8 @@ test.describe("the key backup", () => {
     await expect(area).toHaveText("النسخة اتحفظت على جهازك. خليها في مكان أمين.");
     const file = readFileSync((await download.path()) ?? "", "utf8");
     expect(Object.keys(JSON.parse(file))).toEqual(["v", "kdf", "salt", "iv", "data"]);
+    const pins = await storedValue(page, "sf_pins_v1");
+    expect(pins).toMatchObject({ owner: String((await stored(page)).user?.id) });
     expect(file).not.toContain(amal.phone);
 
     // A new phone: signing in makes new keys, so the old message cannot be read there.
@@ -425,7 +403,7 @@ test.describe("the key backup", () => {
     await expect(phone2.page.locator(".bubble.mine .b-text")).toHaveText([
       "⚠️ مش قادرين نفك تشفير الرسالة دي على الجهاز ده",
     ]);
-    await expect(phone2.page.locator(".bubble .b-time")).toHaveText(/^[0-9]{2}:[0-9]{2}$/);
+    await expect(phone2.page.locator(".bubble .b-time")).toHaveText(/^[٠-٩]{2}:[٠-٩]{2}$/);
 
     // Restore: a file that is not a backup, then a wrong password, then the right one.
     await visit(phone2.page, "#/account");
@@ -448,6 +426,8 @@ test.describe("the key backup", () => {
     );
     const restored = await phone2.page.evaluate(() => JSON.parse(localStorage.getItem("sf_me_v1") ?? "{}"));
     expect(Object.keys(restored)).toEqual(["user", "priv", "pub"]);
+    // The file carried the contact keys pinned on the first phone.
+    expect(await storedValue(phone2.page, "sf_pins_v1")).toEqual(pins);
 
     // Signing in again reuses the restored keys and gives the server the restored public key.
     const uploads: unknown[] = [];

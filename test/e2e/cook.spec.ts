@@ -109,6 +109,9 @@ const caption = (page: Page) => page.locator(".cook-time-label");
 const next = (page: Page) => page.getByRole("button", { name: "اللي بعدها" });
 const prev = (page: Page) => page.getByRole("button", { name: "اللي قبلها" });
 const stop = (page: Page) => page.getByRole("button", { name: "وقّفي وضع الطبخ" });
+/** The recipe screen offers cook mode twice: under the facts, and after the method. */
+const cookLinks = (page: Page) => page.getByRole("link", { name: /ابدأي الطبخ خطوة بخطوة/ });
+const cookLink = (page: Page) => cookLinks(page).first();
 const stored = (page: Page) => page.evaluate(() => localStorage.getItem("sf_cook_v1"));
 
 /** Opens the first step on a clock that stands still and moves only when the test says. */
@@ -268,7 +271,7 @@ test("the stored step comes back on a reload, not on a new visit from the recipe
   page,
 }) => {
   await open(page, "#/r/fx-cook");
-  await page.getByRole("link", { name: /ابدأي الطبخ خطوة بخطوة/ }).click();
+  await cookLink(page).click();
   await expect(count(page)).toHaveText("الخطوة ١ من ٨");
   for (let i = 0; i < 3; i++) await next(page).click();
   await expect(count(page)).toHaveText("الخطوة ٤ من ٨");
@@ -277,7 +280,7 @@ test("the stored step comes back on a reload, not on a new visit from the recipe
   await expect(page).toHaveURL(/#\/r\/fx-cook$/);
   await expect(page.getByRole("heading", { level: 1 })).toHaveText("أرز بالبصل");
   expect(await stored(page)).toBe('{"fx-cook":3}');
-  await page.getByRole("link", { name: /ابدأي الطبخ خطوة بخطوة/ }).click();
+  await cookLink(page).click();
   await expect(count(page)).toHaveText("الخطوة ١ من ٨");
 
   for (let i = 0; i < 3; i++) await next(page).click();
@@ -297,7 +300,7 @@ test("the stored step comes back on a reload, not on a new visit from the recipe
 
 test("finishing resets the recipe's step and every way out lets the screen sleep", async ({ page }) => {
   await open(page, "#/r/fx-cook");
-  await page.getByRole("link", { name: /ابدأي الطبخ خطوة بخطوة/ }).click();
+  await cookLink(page).click();
   await expect.poll(() => locksActive(page)).toBe(1);
 
   // The top bar's back button leaves like any navigation.
@@ -305,13 +308,13 @@ test("finishing resets the recipe's step and every way out lets the screen sleep
   await expect(page).toHaveURL(/#\/r\/fx-cook$/);
   await expect.poll(() => locksActive(page)).toBe(0);
 
-  await page.getByRole("link", { name: /ابدأي الطبخ خطوة بخطوة/ }).click();
+  await cookLink(page).click();
   await expect.poll(() => locksActive(page)).toBe(1);
   await stop(page).click();
   await expect(page).toHaveURL(/#\/r\/fx-cook$/);
   await expect.poll(() => locksActive(page)).toBe(0);
 
-  await page.getByRole("link", { name: /ابدأي الطبخ خطوة بخطوة/ }).click();
+  await cookLink(page).click();
   for (let i = 0; i < 7; i++) await next(page).click();
   await page.getByRole("button", { name: "خلصت الطبخ" }).click();
   await expect(page).toHaveURL(/#\/r\/fx-cook$/);
@@ -352,4 +355,16 @@ test("a lock that arrives after cook mode was left is given back at once", async
   await page.evaluate(() => window.__grant());
   await expect.poll(() => locksActive(page)).toBe(0);
   expect((await probe(page)).locks.requests).toBe(1);
+});
+
+test("cook mode is offered in the first screenful of a long recipe, and again after the method", async ({
+  page,
+}) => {
+  await open(page, "#/r/fx-cook");
+  await expect(cookLinks(page)).toHaveCount(2);
+  await expect(cookLink(page)).toBeInViewport();
+  await expect(cookLinks(page).last()).not.toBeInViewport();
+  await expect(cookLinks(page).last()).toHaveAttribute("href", "#/cook/fx-cook");
+  await cookLink(page).click();
+  await expect(count(page)).toHaveText("الخطوة ١ من ٨");
 });

@@ -97,15 +97,16 @@ test("a cold start at noon shows lunch for any cost, its three picks, and keeps 
     "٤٥ دقيقة · ١٢٠ جنيه",
   ]);
 
+  // Another draw offers none of the dishes just shown.
   await again(page).click();
-  await expect(picks(page)).toHaveText([name("g6"), name("g1"), name("g3")]);
+  await expect(picks(page)).toHaveText([name("g7"), name("g2"), name("g6")]);
 
   await page.locator("#view .dc-card").first().click();
-  await expect(page).toHaveURL(/#\/r\/g6$/);
-  await expect(page.locator(".recipe-title")).toHaveText(name("g6"));
+  await expect(page).toHaveURL(/#\/r\/g7$/);
+  await expect(page.locator(".recipe-title")).toHaveText(name("g7"));
   await page.goBack();
   await expect(page).toHaveURL(/#\/decide$/);
-  await expect(picks(page)).toHaveText([name("g6"), name("g1"), name("g3")]);
+  await expect(picks(page)).toHaveText([name("g7"), name("g2"), name("g6")]);
   await expect(chip(page, "غدا")).toHaveAttribute("aria-pressed", "true");
 });
 
@@ -157,7 +158,7 @@ test("budget chips keep only costed recipes within the budget, and 30 leaves lun
   await expect(picks(page)).toHaveText([name("g8"), name("g3"), name("g10")]);
 
   await chip(page, "١٠٠ جنيه").click();
-  await expect(picks(page)).toHaveText([name("g6"), name("g2"), name("g4")]);
+  await expect(picks(page)).toHaveText([name("g8"), name("g3"), name("g7")]);
   await expect(page.locator("#view .dc-meta", { hasText: "التكلفة مش محسوبة" })).toHaveCount(0);
 
   await chip(page, "٣٠ جنيه").click();
@@ -168,20 +169,54 @@ test("budget chips keep only costed recipes within the budget, and 30 leaves lun
   await expect(again(page)).toHaveCount(0);
 
   await chip(page, "أي حاجة").click();
-  await expect(picks(page)).toHaveText([name("g6"), name("g1"), name("g3")]);
+  await expect(picks(page)).toHaveText([name("g7"), name("g2"), name("g6")]);
 });
 
 test("switching from lunch to dinner after three more draws keeps the seed at 3", async ({ page }) => {
   await start(page, "2026-03-01T12:00:00Z");
   for (let i = 0; i < 3; i++) await again(page).click();
-  await expect(picks(page)).toHaveText([name("g5"), name("g1"), name("g3")]);
+  await expect(picks(page)).toHaveText([name("g6"), name("g1"), name("g5")]);
   await chip(page, "عشا").click();
-  // With seed 0 the five dinners would give عجة first; seed 3 draws candidates 3, 1 and 2.
-  await expect(picks(page)).toHaveText(["عجة", "شكشوكة", "فول بالزيت"]);
+  // The fourth draw of the five dinners, not their first (شكشوكة, بطاطس محمرة, سلطة تونة).
+  await expect(picks(page)).toHaveText(["عجة", "سلطة تونة", "فول بالزيت"]);
 });
 
 test("the picks work without the quantity module, with ASCII digits in the cost", async ({ page }) => {
   await changePieces(page, (name) => (name === "qty" ? "" : undefined));
   await start(page, "2026-03-01T12:00:00Z");
   await expect(page.locator("#view .dc-meta").nth(1)).toHaveText("٤٥ دقيقة · 80 جنيه");
+});
+
+test.describe("on the shipped catalogue", () => {
+  /** Ids of the picks on screen. */
+  const shown = (page: Page) =>
+    page.locator("#view .dc-card").evaluateAll((cards) => cards.map((c) => c.getAttribute("data-id") ?? ""));
+
+  test("two draws in a row share no dish, and breakfast offers dishes of 30 minutes or less", async ({
+    page,
+  }) => {
+    await page.clock.setFixedTime(new Date("2026-03-01T08:00:00Z"));
+    await open(page, "#/decide");
+    await expect(chip(page, "فطار")).toHaveAttribute("aria-pressed", "true");
+    const times = await page.evaluate(() =>
+      Object.fromEntries((window.RECIPES ?? []).map((r) => [r.id, r.time ?? ""])),
+    );
+    const minutes = (id: string) => {
+      const t = (times[id] ?? "").replace(/[٠-٩]/g, (d) => String("٠١٢٣٤٥٦٧٨٩".indexOf(d)));
+      return t.includes("+") ? Number.POSITIVE_INFINITY : Number(/(\d+)\s*دق/.exec(t)?.[1] ?? Infinity);
+    };
+    for (const meal of ["فطار", "غدا", "عشا"]) {
+      await chip(page, meal).click();
+      let before = await shown(page);
+      for (let i = 0; i < 4; i++) {
+        await again(page).click();
+        await expect.poll(() => shown(page)).not.toEqual(before);
+        const now = await shown(page);
+        expect(now).toHaveLength(3);
+        expect(now.filter((id) => before.includes(id))).toEqual([]);
+        if (meal === "فطار") for (const id of now) expect(minutes(id)).toBeLessThanOrEqual(30);
+        before = now;
+      }
+    }
+  });
 });

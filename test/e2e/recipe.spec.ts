@@ -71,10 +71,10 @@ test("a recipe shows its picture, facts, worded ingredients, method, tip, price 
   await expect(quantities(page)).toHaveText(["حبتين", "نص كيلو", "كوب", "حسب الرغبة", "٣ فصوص"]);
   await expect(page.locator(".ing").first()).toHaveAttribute("data-raw", "٢ حبة");
   await expect(page.locator(".steps mark")).toHaveText("كويس");
-  await expect(page.getByRole("link", { name: /ابدأي الطبخ خطوة بخطوة/ })).toHaveAttribute(
-    "href",
-    "#/cook/fx-pic",
-  );
+  // Under the facts and after the method, both to the same cook mode.
+  for (const link of await page.getByRole("link", { name: /ابدأي الطبخ خطوة بخطوة/ }).all())
+    await expect(link).toHaveAttribute("href", "#/cook/fx-pic");
+  await expect(page.getByRole("link", { name: /ابدأي الطبخ خطوة بخطوة/ })).toHaveCount(2);
   await expect(page.getByRole("button", { name: "ضيفي كل المكونات لقائمة المشتريات" })).toHaveAttribute(
     "data-act",
     "addshop",

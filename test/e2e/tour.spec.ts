@@ -115,6 +115,29 @@ test("a start on a recipe shows no tour and leaves the flag unset; the next star
   await expect(title(page)).toHaveText("البحث");
 });
 
+test("a link or the back key during the tour takes its overlay away, and the next screen is usable", async ({
+  page,
+}) => {
+  await tourSeen(page);
+  await page.goto("/?tour=1#/");
+  await expect(title(page)).toHaveText("أطبخ إيه النهارده؟");
+
+  await page.evaluate(() => {
+    location.hash = "#/s/fatr";
+  });
+  await expect(page.locator("#view .card").first()).toBeVisible();
+  await expect(overlay(page)).toHaveCount(0);
+  expect(await page.evaluate(() => document.getElementById("app")?.inert)).toBe(false);
+
+  await page.evaluate(() => window.QdTour?.start());
+  await expect(overlay(page)).toBeVisible();
+  await page.goBack();
+  await expect(page.locator("#q")).toBeVisible();
+  await expect(overlay(page)).toHaveCount(0);
+  await page.locator(".sec-btn").first().click();
+  await expect(page).toHaveURL(/#\/s\//);
+});
+
 test.describe("at 320 px", () => {
   test.use({ viewport: { width: 320, height: 640 } });
 
@@ -130,6 +153,16 @@ test.describe("at 320 px", () => {
     const target = await box(page, '[data-tour="more"]');
     expect(target.y).toBeGreaterThan(320);
     expect(c.y + c.height).toBeCloseTo(target.y - 18, 0);
+  });
+
+  test("the steps scroll home down to their targets, and the end leaves it at the top", async ({ page }) => {
+    await tourSeen(page);
+    await page.goto("/?tour=3#/");
+    await expect(title(page)).toHaveText("المزيد");
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+    await page.getByRole("button", { name: "تمام" }).click();
+    await expect(overlay(page)).toHaveCount(0);
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
   });
 
   test("a target in the upper half gets the card below it", async ({ page }) => {
