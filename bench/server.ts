@@ -7,7 +7,7 @@ import autocannon, { type Client, type Result } from "autocannon";
 import { sql } from "kysely";
 import { createRepos, type DbConfig, migrateToLatest, openDb } from "../server/db";
 import { newId } from "../server/db/repos/ids";
-import { type Figure, ms, root, startServer, times } from "./lib";
+import { type Figure, median, ms, root, startServer, times } from "./lib";
 
 // The chat routes under load, against the server's own bare route (GET /api/health, one read of the
 // database): 100 connections for a few seconds each, on SQLite and on PostgreSQL, against our server as
@@ -26,6 +26,8 @@ const SIZE = {
   busyRoomMessages: 300,
   /** What the periodic listing (every 10 s in an open room) brings: the messages after its cursor. */
   pollNew: 2,
+  /** One long conversation, opened afresh. */
+  longRoomMessages: 10_000,
 };
 
 // A sealed message as the app sends it: 12 bytes of vector, text of about 60 bytes and the 16-byte tag.
@@ -45,8 +47,17 @@ interface Room {
   pollAfter: string;
 }
 
-/** Fills a migrated database; returns the busy rooms, each seen from one of its two members. */
-async function seed(config: DbConfig): Promise<Room[]> {
+interface Seeded {
+  rooms: Room[];
+  /** The long conversation and the id of its newest message. */
+  long: Room & { newest: string };
+}
+
+/**
+ * Fills a migrated database; returns the busy rooms, each seen from one of its two members, and the long
+ * conversation.
+ */
+async function seed(config: DbConfig): Promise<Seeded> {
   const open = openDb(config);
   try {
     await migrateToLatest(open.db);
@@ -107,8 +118,36 @@ async function seed(config: DbConfig): Promise<Room[]> {
       }
       made++;
     }
+    // The long conversation, between two accounts of no busy room.
+    const [la, lb] = [users[SIZE.users - 1], users[SIZE.users - 2]];
+    if (!la || !lb) throw new Error("too few accounts for the long conversation");
+    const { link: longLink } = await repos.links.request(la.id, lb.id, start);
+    await repos.links.accept(longLink.id, lb.id, start + 1);
+    const longRows = Array.from({ length: SIZE.longRoomMessages }, (_, k) => ({
+      id: newId(),
+      link_id: longLink.id,
+      sender_id: k % 2 ? lb.id : la.id,
+      created_at: start + 2_000_000 + k * 1000,
+      nonce: nonce(),
+      ciphertext: ciphertext(),
+    }));
+    for (let k = 0; k < longRows.length; k += 200)
+      await open.db
+        .insertInto("messages")
+        .values(longRows.slice(k, k + 200))
+        .execute();
+    const newestRow = longRows.at(-1);
+    if (!newestRow) throw new Error("the long conversation is empty");
+    await open.db
+      .updateTable("links")
+      .set({ last_msg_at: newestRow.created_at })
+      .where("id", "=", longLink.id)
+      .execute();
     if (open.dialect === "postgres") await sql`analyze`.execute(open.db);
-    return rooms;
+    return {
+      rooms,
+      long: { token: la.token, link: longLink.id, pollAfter: "", newest: newestRow.id },
+    };
   } finally {
     await open.close();
   }
@@ -154,7 +193,7 @@ async function load(
 
 async function benchOne(dbName: string, distDir: string, config: DbConfig): Promise<Figure[]> {
   const started = Date.now();
-  const rooms = await seed(config);
+  const { rooms, long } = await seed(config);
   console.log(`  ${dbName}: seeded in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   const server = await startServer({
     distDir,
@@ -188,6 +227,7 @@ async function benchOne(dbName: string, distDir: string, config: DbConfig): Prom
       }),
       rooms,
     );
+    const opening = await openLongRoom(server.url, long);
     const line = (what: string, r: Result): Figure[] => [
       {
         bench: `server ${dbName}`,
@@ -209,10 +249,53 @@ async function benchOne(dbName: string, distDir: string, config: DbConfig): Prom
       ...line(`list: periodic, ${SIZE.pollNew} new`, poll),
       ...line(`list: opening a room, a page of 200 of ${SIZE.busyRoomMessages}`, page),
       ...line("send", send),
+      {
+        bench: `server ${dbName}`,
+        what: `a ${SIZE.longRoomMessages}-message room: requests until its newest message shows`,
+        value: String(opening.requests),
+        against: "one poll each 10 s",
+        ratio: opening.requests === 1 ? "at once" : `${(((opening.requests - 1) * 10) / 60).toFixed(1)} min`,
+      },
+      {
+        bench: `server ${dbName}`,
+        what: `a ${SIZE.longRoomMessages}-message room: its opening request, median of ${OPENINGS}`,
+        value: ms(opening.ms, 1),
+      },
     ];
   } finally {
     await server.stop();
   }
+}
+
+const OPENINGS = 25;
+
+/**
+ * Opens the long conversation as the app does, one request at a time, as a member: the newest page where
+ * the server has that route, else the listing from the start, page after page, until the newest message
+ * is there. Gives how many requests that took, and the median time of the opening request.
+ */
+async function openLongRoom(url: string, room: Seeded["long"]): Promise<{ requests: number; ms: number }> {
+  const get = async (path: string) => {
+    const t0 = performance.now();
+    const res = await fetch(`${url}/api${path}`, { headers: { authorization: `Bearer ${room.token}` } });
+    const body = (await res.json()) as { messages?: Array<{ id: string; created_at: string }> };
+    return { status: res.status, messages: body.messages ?? [], ms: performance.now() - t0 };
+  };
+  const newestPath = `/messages/newest?link=${room.link}`;
+  const hasNewest = (await get(newestPath)).status === 200;
+  const first = hasNewest ? newestPath : `/messages?link=${room.link}`;
+  const times: number[] = [];
+  for (let i = 0; i < OPENINGS; i++) times.push((await get(first)).ms);
+  let requests = 1;
+  let page = await get(first);
+  // Bounded: a page of 200 a request reaches the end of 10 000 in 50.
+  while (!page.messages.some((m) => m.id === room.newest) && requests < SIZE.longRoomMessages) {
+    const cursor = page.messages.at(-1)?.created_at;
+    if (!cursor) throw new Error("the long room ended before its newest message");
+    page = await get(`/messages?link=${room.link}&after=${encodeURIComponent(cursor)}`);
+    requests++;
+  }
+  return { requests, ms: median(times) };
 }
 
 /** A throwaway PostgreSQL cluster from .ci/pg-dev.sh; it stops and deletes itself when its stdin closes. */
