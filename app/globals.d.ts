@@ -32,6 +32,14 @@ export interface ShopRecord {
   factors?: Record<string, number>;
   /** Row key to, per recipe id, the factor already bought and taken off the list. */
   bought?: Record<string, Record<string, number>>;
+  /** Rows she wrote herself, each with the price she gave it, if any; ticked under "own:" keys. */
+  own?: OwnRow[];
+}
+
+export interface OwnRow {
+  text: string;
+  /** Pounds. */
+  price?: number;
 }
 
 /** One merged line of the shopping list. */

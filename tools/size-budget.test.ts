@@ -21,12 +21,14 @@ const BUDGETS = {
   /** The second script: the phrases and every module after the shell. */
   restScript: 48 * KB,
   /** Every script the first visit runs: the page's two and the offline worker. */
-  firstVisitJs: 198 * KB,
+  firstVisitJs: 204 * KB,
   /**
    * The modules' code alone and the worker, without the data the scripts carry. Raised from 80 KB when
-   * the chat learnt pinned keys, safety numbers, sessions, deletion and requests (about 6 KB more of it).
+   * the chat learnt pinned keys, safety numbers, sessions, deletion and requests (about 6 KB more of it),
+   * and from 88 KB when costs learnt her own prices, per-person costs, the list's estimate and the week
+   * filled to a budget (about 6 KB over app, list, plan and scale).
    */
-  moduleCode: 88 * KB,
+  moduleCode: 94 * KB,
   /** All data collections together: recipes, credits, knowledge base, phrases, prices, costs, videos. */
   dataCollections: 110 * KB,
   styleSheet: 12 * KB,

@@ -3,6 +3,7 @@ import { answer } from "./answer";
 import { aiNoSteps, aiNumbersOk } from "./filters";
 import { mergeFaq, OUTSIDE, TASTE, tasteOf } from "./knowledge";
 import { buildIngWords, byIngredients, costOf, recipeByName, updLabel } from "./match";
+import { weekBudgetAmount } from "./rules";
 import { type AiPlatform, aiAnswer, aiCtx } from "./server-answer";
 import { money, norm, num, rndPick, stem, toArNum, tokens, toLatin } from "./text";
 import type { AskData, AskHandle } from "./types";
@@ -51,6 +52,7 @@ const handle: AskHandle = {
   stem,
   rndPick,
   updLabel: () => updLabel(data.prices),
+  weekBudget: () => weekBudgetAmount(data),
   recipeByName: (q) => recipeByName(recipes, q),
   byIngredients: (words) => byIngredients(recipes, words),
   tasteOf,

@@ -24,15 +24,15 @@ export const priceDate = (x: Question) => (date(x) ? ` (الأسعار محدّ�
 export const idsIn = (x: Question, ids: readonly string[]): Recipe[] =>
   ids.flatMap((id) => x.data.recipes.find((r) => r.id === id) ?? []);
 
-/** What a recipe's serves text counts, and how "for each" of it is said. */
+/** What a recipe's serves text counts, and how "for each" of it is said, as the cards say it (app/words/per-head.ts). */
 export const SERVES_UNITS: ReadonlyArray<readonly [word: string, each: string, kind: CountNoun]> = [
   ["فرد", "للفرد", "people"],
   ["افراد", "للفرد", "people"],
   ["اشخاص", "للفرد", "people"],
   ["قطعه", "للقطعة", "pieces"],
   ["قطع", "للقطعة", "pieces"],
-  ["اكواب", "للكوباية", "cups"],
-  ["كوب", "للكوباية", "cups"],
+  ["اكواب", "للكوب", "cups"],
+  ["كوب", "للكوب", "cups"],
   ["كوبايه", "للكوباية", "cups"],
   ["ارغفه", "للرغيف", "loaves"],
   ["رغيف", "للرغيف", "loaves"],

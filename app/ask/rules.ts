@@ -34,7 +34,7 @@ import {
   WEEK_PLAN_IDS,
 } from "./keywords";
 import { OUTSIDE, scoreFaq, tasteOf } from "./knowledge";
-import { byIngredients } from "./match";
+import { byIngredients, costOf } from "./match";
 import { type CountNoun, has, type Question } from "./question";
 import {
   costed,
@@ -57,6 +57,7 @@ import {
 } from "./replies";
 import { scaleLine } from "./scale";
 import { money, norm, num, rndPick, toArNum } from "./text";
+import type { AskData } from "./types";
 import { hasAnyPhrase, hasPhrase, keyWords, phraseAt, questionWords } from "./words";
 
 // The answer engine's rules, tried in the order of RULES; the first that replies ends the search.
@@ -588,6 +589,16 @@ function listBudget(x: Question, ids: readonly string[]) {
   const withCost = costed(x, found).map((e) => ({ ...e, per: e.c.total / servesOf(e.r).n }));
   if (!withCost.length) return undefined;
   return { found, withCost, perSum: withCost.reduce((s, e) => s + Math.round(e.per), 0) };
+}
+
+/** The family week the week-budget answer quotes, in whole pounds; the weekly plan offers it as her budget. */
+export function weekBudgetAmount(data: AskData): number | undefined {
+  const pers = WEEK_BUDGET_IDS.flatMap((id) => {
+    const r = data.recipes.find((x) => x.id === id);
+    const c = r && costOf(r, data.prices, data.costs);
+    return r && c ? [Math.round(c.total / servesOf(r).n)] : [];
+  });
+  return pers.length ? Math.round((pers.reduce((a, b) => a + b, 0) / pers.length) * 7 * 4) : undefined;
 }
 
 function weekBudget(x: Question): AskReply | undefined {

@@ -62,6 +62,8 @@ export interface AskHandle {
   stem(word: string): string;
   rndPick(seed: string): number;
   updLabel(): string;
+  /** The family week the assistant's week budget quotes, in pounds, from the prices in force. */
+  weekBudget(): number | undefined;
   recipeByName(q: string): Recipe | undefined;
   byIngredients(words: readonly string[]): ScoredRecipe[];
   tasteOf(text: string): string | undefined;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { candidates, drawFor, fitForMeal, mealOfHour, minutesOf, number, pickThree } from "./pick";
-import { decideHTML, metaLine } from "./screen";
+import { budgetChips, decideHTML, metaLine } from "./screen";
 
 const toAr = (x: unknown) => String(x).replace(/[0-9]/g, (d) => "٠١٢٣٤٥٦٧٨٩"[Number(d)] ?? d);
 const nth = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
@@ -203,5 +203,26 @@ describe("decideHTML", () => {
     const html = decideHTML({ slot: "ghada", budget: 30 }, [], toAr);
     expect(html).toContain("مفيش وصفة في غدا على الميزانية دي. جرّبي ميزانية أكبر، أو خلّيها «أي حاجة».");
     expect(html).not.toContain("وريني غيرهم");
+  });
+});
+
+describe("her own day's budget", () => {
+  const ar = (x: unknown) => String(x);
+  it.each([
+    [undefined, [30, 50, 100, 0]],
+    [114, [30, 50, 100, 114, 0]],
+    [50, [30, 50, 100, 0]],
+  ])("with a day's share of %s the chips are %j", (mine, amounts) => {
+    expect(budgetChips(mine, ar).map(([b]) => b)).toEqual(amounts);
+  });
+
+  it("names her chip and shows what each one of a pick costs", () => {
+    const html = decideHTML(
+      { slot: "ghada", budget: 114, mine: 114 },
+      [{ id: "k", name: "كشري", img: "", time: "ساعة", costTotal: 100, serves: "٦ أفراد" }],
+      ar,
+    );
+    expect(html).toContain("ميزانيتك: 114 جنيه");
+    expect(html).toContain("حوالي 17 جنيه للفرد");
   });
 });

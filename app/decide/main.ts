@@ -1,6 +1,6 @@
 import { candidates, drawFor, fitForMeal, mealOfHour } from "./pick";
-import { decideHTML } from "./screen";
-import { BUDGET_CHIPS, MEAL_CHIPS, type Slot, TEXT } from "./tables";
+import { budgetChips, decideHTML } from "./screen";
+import { MEAL_CHIPS, type Slot, TEXT } from "./tables";
 
 // "What to cook today": three recipes for the meal and the budget. State lives for the page only.
 
@@ -12,6 +12,17 @@ const state: { slot: Slot | undefined; budget: number; seed: number } = {
 
 let lastView: HTMLElement | null = null;
 
+/** A day's share, in whole pounds, of the weekly amount she gave the plan (`sf_budget_v1`), if any. */
+function myDayBudget(): number | undefined {
+  try {
+    const value: unknown = JSON.parse(window.localStorage.getItem("sf_budget_v1") ?? "null");
+    const week = value && typeof value === "object" ? (value as { week?: unknown }).week : undefined;
+    return typeof week === "number" && week >= 7 ? Math.floor(week / 7) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Without the quantity module the amount keeps its ASCII digits. */
 const toAr = (x: unknown): string => (window.QTY ? window.QTY.toAr(x) : String(x));
 
@@ -22,7 +33,7 @@ function render(view: HTMLElement): void {
   const pool = fitForMeal(candidates(window.RECIPES ?? [], state.slot, state.budget), state.slot);
   const picks = drawFor(pool, state.seed);
   window.__barPage?.(TEXT.title, TEXT.subtitle);
-  view.innerHTML = decideHTML({ slot: state.slot, budget: state.budget }, picks, toAr);
+  view.innerHTML = decideHTML({ slot: state.slot, budget: state.budget, mine: myDayBudget() }, picks, toAr);
 }
 
 function onTap(ev: Event): void {
@@ -37,7 +48,7 @@ function onTap(ev: Event): void {
       break;
     }
     case "budget": {
-      const chip = BUDGET_CHIPS.find(([budget]) => String(budget) === v);
+      const chip = budgetChips(myDayBudget(), toAr).find(([budget]) => String(budget) === v);
       if (!chip) return;
       state.budget = chip[0];
       break;

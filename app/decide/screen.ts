@@ -1,3 +1,4 @@
+import { perHead } from "../words/per-head";
 import { BUDGET_CHIPS, MEAL_CHIPS, type Slot, TEXT } from "./tables";
 import { esc } from "./text";
 
@@ -9,11 +10,14 @@ export interface Pick {
   img: string;
   time?: string;
   costTotal?: number;
+  serves?: string;
 }
 
 export interface ScreenState {
   slot: Slot;
   budget: number;
+  /** A day's share of the weekly amount she gave the plan, offered as one more budget chip. */
+  mine?: number;
 }
 
 const svg = (body: string) =>
@@ -49,11 +53,26 @@ function chipsHTML<V extends string | number>(
   return `<h2 class="heading" id="${labelId}">${heading}</h2><div class="chips dc-chips" role="group" aria-labelledby="${labelId}">${buttons}</div>`;
 }
 
+function perHeadHTML(r: Pick, toAr: (x: unknown) => string): string {
+  const each = perHead(r.costTotal, r.serves, toAr);
+  return each ? `<span class="dc-per">${esc(each)}</span>` : "";
+}
+
 function cardHTML(r: Pick, position: number, toAr: (x: unknown) => string): string {
   const pic = r.img
     ? `<img class="dc-pic" src="${r.img}" alt="" loading="lazy" decoding="async" width="96" height="96">`
     : `<span class="dc-pic ph" aria-hidden="true">${COIN}</span>`;
-  return `<li><button type="button" class="dc-card dc-st-${position}" data-act="open" data-id="${r.id}">${pic}<span class="dc-text"><span class="dc-name">${esc(r.name)}</span><span class="dc-meta">${esc(metaLine(r, toAr))}</span></span><span class="arrow" aria-hidden="true">‹</span></button></li>`;
+  return `<li><button type="button" class="dc-card dc-st-${position}" data-act="open" data-id="${r.id}">${pic}<span class="dc-text"><span class="dc-name">${esc(r.name)}</span><span class="dc-meta">${esc(metaLine(r, toAr))}</span>${perHeadHTML(r, toAr)}</span><span class="arrow" aria-hidden="true">‹</span></button></li>`;
+}
+
+/** The budget chips, with her day's share of the week before "أي حاجة" when she has one. */
+export function budgetChips(
+  mine: number | undefined,
+  toAr: (x: unknown) => string,
+): ReadonlyArray<readonly [number, string]> {
+  if (!mine || BUDGET_CHIPS.some(([b]) => b === mine)) return BUDGET_CHIPS;
+  const chip = [mine, `ميزانيتك: ${toAr(mine)} جنيه`] as const;
+  return [...BUDGET_CHIPS.filter(([b]) => b !== 0), chip, ...BUDGET_CHIPS.filter(([b]) => b === 0)];
 }
 
 export function decideHTML(state: ScreenState, picks: readonly Pick[], toAr: (x: unknown) => string): string {
@@ -65,7 +84,7 @@ export function decideHTML(state: ScreenState, picks: readonly Pick[], toAr: (x:
   return `<div class="dc">
 <p class="lead muted">${TEXT.lead}</p>
 ${chipsHTML("dc-meal", TEXT.mealHeading, MEAL_CHIPS, state.slot, "slot")}
-${chipsHTML("dc-budget", TEXT.budgetHeading, BUDGET_CHIPS, state.budget, "budget")}
+${chipsHTML("dc-budget", TEXT.budgetHeading, budgetChips(state.mine, toAr), state.budget, "budget")}
 ${body}
 </div>`;
 }

@@ -2,17 +2,28 @@ import { aggregate, plainWording, type Wording } from "./aggregate";
 import {
   emptyRecord,
   factorOf,
+  ownKey,
   parseRecord,
   SHOP_KEY,
   type ShopRecord,
   withDone,
+  withOwn,
   withoutBought,
   withoutRecipe,
   withRecipe,
 } from "./record";
-import { listScreen } from "./screen";
+import { listScreen, OWN_PRICE_ID, OWN_TEXT_ID } from "./screen";
 import { esc, norm, toAr } from "./text";
-import { addedNotice, boughtNotice, CLEARED_NOTICE, RESTORED_NOTICE, UNDO_LABEL } from "./wording";
+import {
+  addedNotice,
+  boughtNotice,
+  CLEARED_NOTICE,
+  OWN_ADDED,
+  OWN_BAD_PRICE,
+  OWN_NEEDS_TEXT,
+  RESTORED_NOTICE,
+  UNDO_LABEL,
+} from "./wording";
 
 // The shopping list: its screen at "#/list", the recipe screen's add-all button and the `add` parameter.
 // The record is read from the store at every use, so other tabs and the weekly plan are always seen.
@@ -40,7 +51,8 @@ function save(rec: ShopRecord): void {
 }
 
 function render(view: HTMLElement): void {
-  const screen = listScreen(load(), recipes(), word);
+  // PRICES is the table in force: the shell puts her own prices into it at start-up.
+  const screen = listScreen(load(), recipes(), word, { prices: window.PRICES, costs: window.COSTS });
   window.__barPage?.("قائمة المشتريات", screen.subtitle);
   view.innerHTML = screen.html;
 }
@@ -185,10 +197,15 @@ function onTap(ev: Event): void {
     case "drop":
       change(withoutRecipe(load(), el.dataset.id ?? ""));
       break;
+    case "own":
+      addOwn();
+      break;
     case "bought": {
       const before = load();
       const rows = aggregate(recipes(), before.recipes, { factors: before.factors, bought: before.bought });
-      const shown = rows.filter((r) => before.done[r.key] === 1).length;
+      const shown =
+        rows.filter((r) => before.done[r.key] === 1).length +
+        (before.own ?? []).filter((o) => before.done[ownKey(o.text)] === 1).length;
       change(withoutBought(before, rows), "clear");
       notice(boughtNotice(shown), before);
       break;
@@ -202,6 +219,46 @@ function onTap(ev: Event): void {
       break;
     }
   }
+}
+
+/** A price as she types it, in either digits; undefined for anything that is not one. */
+function readPrice(text: string): number | undefined {
+  const t = text
+    .trim()
+    .replace(/[٠-٩]/g, (d) => String("٠١٢٣٤٥٦٧٨٩".indexOf(d)))
+    .replace(/[,٫]/g, ".");
+  if (!/^\d+(\.\d+)?$/.test(t)) return undefined;
+  const n = Number(t);
+  return n > 0 ? n : undefined;
+}
+
+function addOwn(): void {
+  const text = document.getElementById(OWN_TEXT_ID);
+  const price = document.getElementById(OWN_PRICE_ID);
+  if (!(text instanceof HTMLInputElement) || !(price instanceof HTMLInputElement)) return;
+  const name = text.value.trim();
+  if (!name) {
+    notice(OWN_NEEDS_TEXT);
+    text.focus();
+    return;
+  }
+  const p = price.value.trim() ? readPrice(price.value) : undefined;
+  if (price.value.trim() && p === undefined) {
+    notice(OWN_BAD_PRICE);
+    price.focus();
+    return;
+  }
+  change(withOwn(load(), name, p));
+  document.getElementById(OWN_TEXT_ID)?.focus({ preventScroll: true });
+  notice(OWN_ADDED(name));
+}
+
+function onKey(ev: KeyboardEvent): void {
+  if (ev.key !== "Enter" || !(ev.target instanceof HTMLInputElement)) return;
+  const id = ev.target.id;
+  if (id !== OWN_TEXT_ID && id !== OWN_PRICE_ID) return;
+  ev.preventDefault();
+  addOwn();
 }
 
 function onChange(ev: Event): void {
@@ -228,6 +285,7 @@ window.SHOP = {
 
 document.addEventListener("click", onTap);
 document.addEventListener("change", onChange);
+document.addEventListener("keydown", onKey);
 
 document.addEventListener("DOMContentLoaded", () => {
   watchNotice();

@@ -1,14 +1,35 @@
-import type { ShopRecord } from "../globals";
+import type { OwnRow, ShopRecord } from "../globals";
 import { currentId } from "../words/retired";
 import { nameOf } from "./names";
 
 // The stored shopping record and the changes the screen makes to it. Every change returns a new record.
 // `recipes` keeps ids without a recipe too, and reads a retired id as the dish that stayed; a done mark
 // outlives its row and applies again if it returns.
-// The members added after the first release (`factors`, `bought`) are optional and left out while empty,
+// The members added after the first release (`factors`, `bought`, `own`) are optional and left out while empty,
 // so an older release still reads the recipes and the ticks of a record written here.
 
-export type { ShopRecord };
+export type { OwnRow, ShopRecord };
+
+/** A row of her own is at most this long, and costs at most this much. */
+export const MAX_OWN_TEXT = 80;
+export const MAX_OWN_PRICE = 100_000;
+
+/** The tick key of a row of her own, apart from every ingredient row's. */
+export const ownKey = (text: string) => `own:${nameOf(text).key}`;
+
+function parseOwn(value: unknown): OwnRow[] {
+  if (!Array.isArray(value)) return [];
+  const out: OwnRow[] = [];
+  for (const e of value) {
+    if (!isObject(e) || typeof e.text !== "string") continue;
+    const text = e.text.trim().slice(0, MAX_OWN_TEXT);
+    if (!text || out.some((o) => ownKey(o.text) === ownKey(text))) continue;
+    const p = e.price;
+    const priced = typeof p === "number" && Number.isFinite(p) && p > 0 && p <= MAX_OWN_PRICE;
+    out.push(priced ? { text, price: p } : { text });
+  }
+  return out;
+}
 
 export const SHOP_KEY = "sf_shop_v1";
 
@@ -36,7 +57,7 @@ function rowKeyOf(mark: string): string {
 export function parseRecord(value: unknown): ShopRecord {
   const out = emptyRecord();
   if (!isObject(value)) return out;
-  const { recipes, done, factors, bought } = value;
+  const { recipes, done, factors, bought, own } = value;
   if (Array.isArray(recipes)) {
     for (const id of recipes)
       if (typeof id === "string" && !out.recipes.includes(currentId(id))) out.recipes.push(currentId(id));
@@ -61,6 +82,8 @@ export function parseRecord(value: unknown): ShopRecord {
     }
     if (Object.keys(b).length) out.bought = b;
   }
+  const mine = parseOwn(own);
+  if (mine.length) out.own = mine;
   return out;
 }
 
@@ -72,7 +95,20 @@ function tidy(rec: ShopRecord): ShopRecord {
   const out: ShopRecord = { recipes: rec.recipes, done: rec.done };
   if (rec.factors && Object.keys(rec.factors).length) out.factors = rec.factors;
   if (rec.bought && Object.keys(rec.bought).length) out.bought = rec.bought;
+  if (rec.own?.length) out.own = rec.own;
   return out;
+}
+
+/** Adds a row of her own at the end; the same thing written again takes the new price. */
+export function withOwn(rec: ShopRecord, text: string, price?: number): ShopRecord {
+  const t = text.trim().slice(0, MAX_OWN_TEXT);
+  if (!t) return rec;
+  const row: OwnRow =
+    price !== undefined && price > 0 && price <= MAX_OWN_PRICE ? { text: t, price } : { text: t };
+  const own = (rec.own ?? []).filter((o) => ownKey(o.text) !== ownKey(t));
+  const done = { ...rec.done };
+  delete done[ownKey(t)];
+  return tidy({ ...rec, done, own: [...own, row] });
 }
 
 export type AddOutcome = "added" | "rescaled" | "same";
@@ -140,5 +176,12 @@ export function withoutBought(rec: ShopRecord, rows: readonly BoughtRow[]): Shop
     for (const id of row.from) had[id] = Math.max(had[id] ?? 0, factorOf(rec, id));
     bought[row.key] = had;
   }
-  return tidy({ ...rec, done, bought });
+  // Her own rows, once bought, are simply done with.
+  const own = (rec.own ?? []).filter((o) => {
+    const key = ownKey(o.text);
+    if (done[key] !== 1) return true;
+    delete done[key];
+    return false;
+  });
+  return tidy({ ...rec, done, bought, own });
 }

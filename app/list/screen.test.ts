@@ -46,7 +46,7 @@ describe("listScreen", () => {
     expect(s.subtitle).toBe("لسه فاضية");
     expect(s.html).not.toContain('data-shop="drop"');
     expect(s.html).not.toContain('data-shop="done"');
-    expect(text(s.html)).toBe("فضّي القائمة");
+    expect(text(s.html)).toBe("ضيفي فضّي القائمة");
   });
 
   it("loads the first release's record: every recipe at ×1, its ticks on their rows", () => {

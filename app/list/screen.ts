@@ -1,8 +1,18 @@
-import type { Recipe } from "../catalogue/types";
+import type { CostTable, PriceTable, Recipe } from "../catalogue/types";
 import { aggregate, type Wording } from "./aggregate";
-import { factorOf, type ShopRecord } from "./record";
-import { esc } from "./text";
-import { ALL_BOUGHT, boughtButton, EMPTY_TEXT, factorLabel, forRecipes, itemsCount } from "./wording";
+import { listEstimate } from "./estimate";
+import { factorOf, ownKey, type ShopRecord } from "./record";
+import { esc, toAr } from "./text";
+import {
+  ALL_BOUGHT,
+  boughtButton,
+  EMPTY_TEXT,
+  estimateLine,
+  factorLabel,
+  forRecipes,
+  itemsCount,
+  missingLine,
+} from "./wording";
 
 // The list screen as markup. Its controls carry `data-shop`, which only this module handles.
 
@@ -30,8 +40,36 @@ function picHTML(r: Recipe): string {
   return `<img class="shop-pic" src="${r.img}" alt="" loading="lazy" decoding="async" width="64" height="64">`;
 }
 
-export function listScreen(rec: ShopRecord, recipes: readonly Recipe[], word?: Wording): ListScreen {
-  if (!rec.recipes.length) {
+export const OWN_TEXT_ID = "shop-own-text";
+export const OWN_PRICE_ID = "shop-own-price";
+
+function ownFormHTML(): string {
+  return `<div class="shop-own" role="group" aria-label="حاجة من عندك">
+<input id="${OWN_TEXT_ID}" class="shop-own-text" type="text" enterkeyhint="next" autocomplete="off" maxlength="80" placeholder="حاجة تانية، زي «عيش»" aria-label="حاجة تانية عايزة تشتريها">
+<input id="${OWN_PRICE_ID}" class="shop-own-price" type="text" inputmode="decimal" enterkeyhint="done" autocomplete="off" placeholder="سعرها (لو تعرفيه)" aria-label="سعرها بالجنيه، لو تعرفيه">
+<button type="button" class="btn" data-shop="own">ضيفي</button>
+</div>`;
+}
+
+function rowHTML(key: string, name: string, detail: string, on: boolean): string {
+  return `<li><label class="shop-row${on ? " on" : ""}"><input type="checkbox" class="shop-check" data-shop="done" data-key="${esc(key)}"${on ? " checked" : ""}><span class="box" aria-hidden="true">${ICON.check}</span><span class="shop-text"><span class="shop-name">${esc(name)}</span>${detail ? `<span class="shop-qty">${esc(detail)}</span>` : ""}</span></label></li>`;
+}
+
+/** Tables are the price table in force and the cost lines; without them the list gives no estimate. */
+export interface Tables {
+  prices?: PriceTable;
+  costs?: CostTable;
+}
+
+export function listScreen(
+  rec: ShopRecord,
+  recipes: readonly Recipe[],
+  word?: Wording,
+  tables: Tables = {},
+): ListScreen {
+  const own = rec.own ?? [];
+  // The empty list is only the invitation; her own rows come once a recipe brought the list.
+  if (!rec.recipes.length && !own.length) {
     return {
       subtitle: "لسه فاضية",
       html: `<div class="empty shop-empty"><span class="shop-empty-ic">${ICON.cart}</span><p>${EMPTY_TEXT}</p></div>`,
@@ -48,22 +86,38 @@ export function listScreen(rec: ShopRecord, recipes: readonly Recipe[], word?: W
     })
     .join("");
   let doneCount = 0;
-  const items = rows
-    .map((row) => {
+  const items = [
+    ...rows.map((row) => {
       const on = rec.done[row.key] === 1;
       if (on) doneCount++;
-      const detail = [row.qty, forRecipes(row.from.length)].filter(Boolean).join(" · ");
-      return `<li><label class="shop-row${on ? " on" : ""}"><input type="checkbox" class="shop-check" data-shop="done" data-key="${esc(row.key)}"${on ? " checked" : ""}><span class="box" aria-hidden="true">${ICON.check}</span><span class="shop-text"><span class="shop-name">${esc(row.name)}</span>${detail ? `<span class="shop-qty">${esc(detail)}</span>` : ""}</span></label></li>`;
-    })
-    .join("");
+      return rowHTML(
+        row.key,
+        row.name,
+        [row.qty, forRecipes(row.from.length)].filter(Boolean).join(" · "),
+        on,
+      );
+    }),
+    ...own.map((o) => {
+      const on = rec.done[ownKey(o.text)] === 1;
+      if (on) doneCount++;
+      return rowHTML(ownKey(o.text), o.text, o.price ? `${toAr(o.price)} جنيه` : "", on);
+    }),
+  ].join("");
+  const est = listEstimate(recipes, rec, rows, tables.prices, tables.costs);
+  const estimate =
+    est && (est.total > 0 || est.missing.length)
+      ? `<div class="shop-estimate" role="status"><p>${estimateLine(est.total)}</p>${est.missing.length ? `<p class="shop-missing">${esc(missingLine(est.missing))}</p>` : ""}</div>`
+      : "";
   const bought = doneCount
     ? `<button type="button" class="btn" data-shop="bought">${ICON.check}${boughtButton(doneCount)}</button>`
     : "";
   return {
-    subtitle: rows.length ? itemsCount(rows.length) : "لسه فاضية",
+    subtitle: rows.length + own.length ? itemsCount(rows.length + own.length) : "لسه فاضية",
     html: `<div class="shop">
 ${chips ? `<div class="chips shop-chips">${chips}</div>` : ""}
+${estimate}
 ${items ? `<ul class="shop-rows">${items}</ul>` : rec.bought ? `<p class="shop-all-bought">${ALL_BOUGHT}</p>` : ""}
+${ownFormHTML()}
 <div class="shop-actions">${bought}<button type="button" class="btn ghost" data-shop="clear">${ICON.trash}فضّي القائمة</button></div>
 </div>`,
   };

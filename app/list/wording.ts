@@ -56,3 +56,14 @@ export const RESTORED_NOTICE = "رجّعنا القائمة زي ما كانت";
 export const boughtNotice = (n: number) => `شلنا ${itemsCount(n)} من القائمة`;
 
 export const boughtButton = (n: number) => `شيلي اللي اتشترى (${toAr(n)})`;
+
+/** "الباقي هيكلّفك حوالي ٢٣٠ جنيه". */
+export const estimateLine = (pounds: number) => `اللي لسه هتشتريه هيكلّفك حوالي ${count(pounds, NOUNS.pound)}`;
+
+/** "من غير ٣ حاجات: بسلة، مايونيز، قرفة". The rows the table gives no price for. */
+export const missingLine = (names: readonly string[]) =>
+  `من غير ${count(names.length, NOUNS.item)} مالهاش سعر في الجدول: ${names.join("، ")}`;
+
+export const OWN_ADDED = (text: string) => `ضفنا «${text}» للقائمة`;
+export const OWN_NEEDS_TEXT = "اكتبي اسم الحاجة الأول";
+export const OWN_BAD_PRICE = "اكتبي السعر بالأرقام، زي ٢٠، أو سيبيه فاضي";

@@ -1,4 +1,5 @@
 import { DAYS, isDayKey, type Plan } from "./days";
+import { fillWeek, isMeaty, weekCosts } from "./fill";
 import {
   factorFromSearch,
   PLAN_KEY,
@@ -8,7 +9,9 @@ import {
   withoutMeal,
   withPlanParam,
 } from "./plan";
-import { type Picker, planScreen, SEARCH_ID } from "./screen";
+import { BUDGET_ID, type FillState, type Picker, planScreen, SEARCH_ID } from "./screen";
+import { toAr } from "./text";
+import { fillNote, readBudget } from "./wording";
 
 // The weekly plan at "#/plan": seven days, a picker sheet per day, and the week's shopping through SHOP.
 // The plan is read from the store at every render and tap; only the open picker lives in memory.
@@ -16,6 +19,56 @@ import { type Picker, planScreen, SEARCH_ID } from "./screen";
 const recipes = () => window.RECIPES ?? [];
 
 let picker: Picker | undefined;
+
+/** Her weekly amount, kept so the next visit offers it again. */
+const BUDGET_KEY = "sf_budget_v1";
+
+/** What the last fill said, until the next change of the plan. */
+let fillMessage: string | undefined;
+
+function storedBudget(): number | undefined {
+  try {
+    const value: unknown = JSON.parse(window.localStorage.getItem(BUDGET_KEY) ?? "null");
+    const week = value && typeof value === "object" ? (value as { week?: unknown }).week : undefined;
+    return typeof week === "number" && Number.isInteger(week) && week > 0 ? week : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function saveBudget(week: number): void {
+  try {
+    window.localStorage.setItem(BUDGET_KEY, JSON.stringify({ week }));
+  } catch {
+    // Full or blocked storage: the amount is offered again from the assistant's week.
+  }
+}
+
+/** Her amount, else the week the assistant quotes from the prices in force. */
+function fillState(): FillState {
+  const week = storedBudget() ?? window.ASK?.weekBudget?.();
+  return { budget: week ? toAr(week) : "", note: fillMessage };
+}
+
+const meaty = (r: Parameters<typeof isMeaty>[0]) =>
+  isMeaty(r, window.COSTS && Object.hasOwn(window.COSTS, r.id) ? window.COSTS[r.id] : undefined);
+
+function fillTheWeek(): void {
+  const field = document.getElementById(BUDGET_ID);
+  const text = field instanceof HTMLInputElement ? field.value : "";
+  const budget = readBudget(text);
+  if (budget === undefined) {
+    fillMessage = "اكتبي ميزانية الأسبوع بالجنيه، زي ٨٠٠.";
+    redraw();
+    document.getElementById(BUDGET_ID)?.focus({ preventScroll: true });
+    return;
+  }
+  saveBudget(budget);
+  const { plan, filled, unfilled } = fillWeek(load(), recipes(), budget, meaty);
+  save(plan);
+  fillMessage = fillNote(filled.length, unfilled.length, weekCosts(plan, recipes()).total);
+  redraw();
+}
 
 /** The page's `for` factor, in force for the whole visit like the recipe screen's. */
 const forFactor = factorFromSearch(location.search);
@@ -41,7 +94,7 @@ const viewEl = () => document.getElementById("view");
 
 /** Draws the screen; with the picker open its search field takes the focus, the caret at `caret` or the end. */
 function render(view: HTMLElement, caret?: number): void {
-  const screen = planScreen(load(), recipes(), picker, forFactor);
+  const screen = planScreen(load(), recipes(), picker, forFactor, fillState());
   window.__barPage?.("خطة الأسبوع", screen.subtitle);
   view.innerHTML = screen.html;
   if (!picker) return;
@@ -96,6 +149,7 @@ function onTap(ev: Event): void {
       if (!picker) return;
       const open = picker;
       save(withMeal(load(), open.d, el.dataset.id ?? ""));
+      fillMessage = undefined;
       picker = undefined;
       redrawFocusing(open.d);
       break;
@@ -103,10 +157,14 @@ function onTap(ev: Event): void {
     case "clear":
       if (!isDayKey(day)) return;
       save(withoutMeal(load(), day));
+      fillMessage = undefined;
       redraw();
       break;
     case "shop":
       shopTheWeek();
+      break;
+    case "fill":
+      fillTheWeek();
       break;
   }
 }
@@ -139,6 +197,11 @@ function onCompositionEnd(ev: Event): void {
 }
 
 function onKey(ev: KeyboardEvent): void {
+  if (ev.key === "Enter" && ev.target instanceof HTMLInputElement && ev.target.id === BUDGET_ID) {
+    ev.preventDefault();
+    fillTheWeek();
+    return;
+  }
   if (ev.key === "Escape" && picker && document.querySelector(".plan-sheet")) closePicker();
 }
 

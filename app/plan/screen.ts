@@ -1,8 +1,9 @@
 import type { Recipe } from "../catalogue/types";
 import { DAYS, type DayKey, type Plan } from "./days";
+import { weekCosts } from "./fill";
 import { filledCount, mealOf, pickOptions } from "./plan";
 import { esc, toAr } from "./text";
-import { shopButton, shopFactorHint } from "./wording";
+import { notCostedNote, shopButton, shopFactorHint, weekTotal } from "./wording";
 
 // The plan screen and its picker sheet as markup. Controls carry `data-plan`, which only this module handles.
 
@@ -19,6 +20,13 @@ export interface PlanScreen {
 }
 
 export const SEARCH_ID = "plan-q";
+export const BUDGET_ID = "plan-budget";
+
+/** The week's amount as the field shows it, and what the last fill said. */
+export interface FillState {
+  budget: string;
+  note?: string;
+}
 
 const svg = (body: string) =>
   `<svg class="ic" viewBox="0 0 24 24" aria-hidden="true" focusable="false">${body}</svg>`;
@@ -37,13 +45,14 @@ function picHTML(r: Recipe): string {
   return `<img class="plan-pic" src="${r.img}" alt="" loading="lazy" decoding="async" width="96" height="96">`;
 }
 
-function mealHTML(r: Recipe): string {
-  return `${picHTML(r)}<span class="plan-meal"><span class="plan-meal-name">${esc(r.name)}</span><span class="plan-meal-time">${esc(r.time)}</span></span>`;
+function mealHTML(r: Recipe, cost?: number): string {
+  const money = cost ? ` · <span class="plan-meal-cost">${toAr(cost)} جنيه</span>` : "";
+  return `${picHTML(r)}<span class="plan-meal"><span class="plan-meal-name">${esc(r.name)}</span><span class="plan-meal-time">${esc(r.time)}${money}</span></span>`;
 }
 
-function dayHTML(key: DayKey, name: string, meal: Recipe | undefined): string {
+function dayHTML(key: DayKey, name: string, meal: Recipe | undefined, cost?: number): string {
   const body = meal
-    ? `<div class="plan-slot"><button type="button" class="plan-pick full" data-plan="pick" data-day="${key}">${mealHTML(meal)}</button><button type="button" class="icon-btn plan-clear" data-plan="clear" data-day="${key}" aria-label="شيلي">×</button></div>`
+    ? `<div class="plan-slot"><button type="button" class="plan-pick full" data-plan="pick" data-day="${key}">${mealHTML(meal, cost)}</button><button type="button" class="icon-btn plan-clear" data-plan="clear" data-day="${key}" aria-label="شيلي">×</button></div>`
     : `<button type="button" class="plan-pick open" data-plan="pick" data-day="${key}"><span class="plan-plus" aria-hidden="true">${ICON.plus}</span><span>اختاري وجبة</span></button>`;
   return `<li class="plan-day${meal ? " filled" : ""}" data-day="${key}"><span class="plan-day-name">${name}</span>${body}</li>`;
 }
@@ -67,10 +76,32 @@ ${list}
 </div>`;
 }
 
+function fillHTML(fill: FillState, empty: number): string {
+  const note = fill.note ? `<p class="plan-fill-note" role="status">${esc(fill.note)}</p>` : "";
+  if (!empty) return note;
+  return `<div class="plan-fill">
+<label class="plan-fill-label" for="${BUDGET_ID}">ميزانية الأسبوع (جنيه)</label>
+<div class="plan-fill-row"><input id="${BUDGET_ID}" class="plan-budget" type="text" inputmode="numeric" enterkeyhint="done" autocomplete="off" value="${esc(fill.budget)}" aria-describedby="plan-fill-hint"><button type="button" class="btn primary" data-plan="fill">املي الأسبوع</button></div>
+<p class="hint" id="plan-fill-hint">الأيام الفاضية بس هتتملي، على قد الميزانية: من غير تكرار، وفيهم يومين من غير لحمة.</p>
+${note}</div>`;
+}
+
 /** `factor` is the page's `for` factor, which the week's shopping applies to every meal. */
-export function planScreen(plan: Plan, recipes: readonly Recipe[], picker?: Picker, factor = 1): PlanScreen {
+export function planScreen(
+  plan: Plan,
+  recipes: readonly Recipe[],
+  picker?: Picker,
+  factor = 1,
+  fill: FillState = { budget: "" },
+): PlanScreen {
   const n = filledCount(plan, recipes);
-  const days = DAYS.map((d) => dayHTML(d.key, d.name, mealOf(plan, d.key, recipes))).join("");
+  const costs = weekCosts(plan, recipes);
+  const days = DAYS.map((d) => dayHTML(d.key, d.name, mealOf(plan, d.key, recipes), costs.days[d.key])).join(
+    "",
+  );
+  const total = n
+    ? `<p class="plan-total">${weekTotal(costs.total)}${costs.notCosted ? ` <span class="muted">${notCostedNote(costs.notCosted)}</span>` : ""}</p>`
+    : "";
   const hint =
     factor === 1 ? "" : `<p class="hint plan-shop-hint" id="plan-shop-hint">${shopFactorHint(factor)}</p>`;
   const shop = n
@@ -78,6 +109,6 @@ export function planScreen(plan: Plan, recipes: readonly Recipe[], picker?: Pick
     : "";
   return {
     subtitle: n ? `${toAr(n)} من ٧ أيام` : "اختاري وجبة كل يوم",
-    html: `<div class="plan"><ol class="plan-days">${days}</ol>${shop}</div>${picker ? sheetHTML(picker, recipes) : ""}`,
+    html: `<div class="plan">${fillHTML(fill, 7 - n)}<ol class="plan-days">${days}</ol>${total}${shop}</div>${picker ? sheetHTML(picker, recipes) : ""}`,
   };
 }

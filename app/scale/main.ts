@@ -1,4 +1,5 @@
-import { scale } from "../words/quantity";
+import { perHead } from "../words/per-head";
+import { scale, toAr } from "../words/quantity";
 import { factorFromSearch, scaledCost, servesAt, usableFactor } from "./scale";
 import { TARGETS } from "./tables";
 
@@ -36,6 +37,13 @@ function apply(block: HTMLElement, wanted: number): void {
   );
   const bold = costChip?.querySelector("b");
   if (bold && recipe?.costTotal) bold.textContent = scaledCost(recipe.costTotal, factor);
+  // What each one costs follows the pot and the people together, so it stays near the same amount.
+  const per = sheet?.querySelector(".facts [data-per]");
+  const each = recipe?.costTotal
+    ? perHead(Math.round(recipe.costTotal * factor), servesAt(recipe.serves, factor), toAr)
+    : undefined;
+  const perText = per?.lastChild;
+  if (perText?.nodeType === Node.TEXT_NODE && each) perText.textContent = each;
   const people = recipe?.serves ? peopleChip(sheet, recipe.serves) : undefined;
   if (people && recipe) people.textContent = servesAt(recipe.serves, factor);
   block.dataset.factor = String(factor);

@@ -1,8 +1,10 @@
 import { byId } from "../catalogue/catalogue";
+import { readPrice } from "../catalogue/overrides";
 import { askSend } from "./ask";
 import { fontPercent, nextFontScale } from "./font";
 import { goBack, keepSearch } from "./history";
-import { onSearchInput, renderFavs, renderHome, renderSection } from "./render";
+import { resetMyPrice, setMyPrice } from "./my-prices";
+import { onSearchInput, renderFavs, renderHome, renderPrices, renderSection } from "./render";
 import { sectionOfHash } from "./route";
 import { KEYS, recipes, state, store, storedText, toast } from "./state";
 import { ar } from "./text";
@@ -97,6 +99,39 @@ function share(el: HTMLElement): void {
   }
 }
 
+/** Draws the price table again where she was, the focus on the row of `item` (its field while open). */
+function redrawPrices(item: string): void {
+  const y = window.scrollY;
+  renderPrices();
+  window.scrollTo(0, y);
+  const target = [...document.querySelectorAll<HTMLElement>("[data-price], [data-act=priceedit]")].find(
+    (el) => (el.dataset.price ?? el.dataset.item) === item,
+  );
+  target?.focus({ preventScroll: true });
+  if (target instanceof HTMLInputElement) target.select();
+}
+
+/** She typed a price into the table: a number becomes her price of the item, anything else is refused. */
+export function onPriceChange(input: HTMLInputElement): void {
+  const item = input.dataset.price ?? "";
+  const entry = window.PRICES?.items?.[item];
+  if (!entry) return;
+  const price = readPrice(input.value);
+  if (price === undefined) {
+    input.value = ar(entry.price);
+    toast("اكتبي السعر بالأرقام، زي ٢٥");
+    return;
+  }
+  state.priceEdit = undefined;
+  if (price === entry.price) {
+    redrawPrices(item);
+    return;
+  }
+  setMyPrice(item, price);
+  redrawPrices(item);
+  toast(`اتحفظ سعرك: ${entry.name} ${ar(price)} جنيه`);
+}
+
 const ACTIONS: Record<string, Action> = {
   open: (el) => {
     location.hash = `#/r/${el.dataset.id ?? ""}`;
@@ -121,6 +156,16 @@ const ACTIONS: Record<string, Action> = {
   chk: toggleTick,
   font: stepFont,
   pf: setPriceFilter,
+  priceedit: (el) => {
+    state.priceEdit = el.dataset.item;
+    redrawPrices(el.dataset.item ?? "");
+  },
+  pricereset: (el) => {
+    const item = el.dataset.item ?? "";
+    resetMyPrice(item);
+    redrawPrices(item);
+    toast("رجع سعر الجدول");
+  },
   share,
   ask: go("#/ask"),
   chip: (el) => askSend(el.dataset.q ?? ""),

@@ -1,4 +1,6 @@
+import { dateLabel, type PriceOverride } from "../catalogue/overrides";
 import type { PriceTable, Recipe } from "../catalogue/types";
+import { counted, NOUNS } from "../words/count";
 import { emptyHTML } from "./markup";
 import { ar, esc } from "./text";
 
@@ -42,18 +44,45 @@ export function aboutHTML(recipes: readonly Recipe[], prices: PriceTable | undef
 </div>`;
 }
 
-export function pricesHTML(prices: PriceTable | undefined): string {
-  if (!prices) return emptyHTML("الأسعار مش متاحة");
-  const rows = Object.values(prices.items ?? {})
-    .map(
-      (it) =>
-        `<tr><th scope="row">${esc(it.name)} <small>${esc(it.unit)}</small></th><td><b>${ar(Math.round(it.price))}</b></td><td>${esc(it.source)}</td></tr>`,
-    )
+/** A price as the table shows it: whole pounds, halves upwards. */
+const whole = (p: number) => ar(Math.round(p));
+
+/**
+ * The price table, each price a field she can change. `shipped` is the table as it came, `live` the one
+ * in force; an item she priced herself shows the table's price and date beside hers, and a way back.
+ */
+export function pricesHTML(
+  live: PriceTable | undefined,
+  shipped: PriceTable | undefined = live,
+  mine: readonly PriceOverride[] = [],
+  editing?: string,
+): string {
+  if (!live || !shipped) return emptyHTML("الأسعار مش متاحة");
+  const own = new Map(mine.map((o) => [o.item, o]));
+  const rows = Object.entries(live.items ?? {})
+    .map(([key, it]) => {
+      const o = own.get(key);
+      const table = shipped.items?.[key];
+      // The figure stays the table's whole pounds; the field, while open, holds the exact price.
+      const field =
+        key === editing
+          ? `<input class="price-in" type="text" inputmode="decimal" enterkeyhint="done" autocomplete="off" data-price="${esc(key)}" value="${ar(it.price)}" aria-label="سعر ${esc(it.name)} بالجنيه">`
+          : `<b>${whole(it.price)}</b><button type="button" class="icon-btn price-edit" data-act="priceedit" data-item="${esc(key)}" aria-label="غيّري سعر ${esc(it.name)}"></button>`;
+      const source =
+        o && table
+          ? `<b class="price-mine">سعرك من ${esc(dateLabel(o.date))}</b><br>الجدول: ${whole(table.price)} جنيه (${esc(shipped.updatedLabel)})<br><button type="button" class="link-btn" data-act="pricereset" data-item="${esc(key)}">رجّعي سعر الجدول</button>`
+          : esc(it.source);
+      return `<tr${o ? ' class="mine"' : ""}><th scope="row">${esc(it.name)} <small>${esc(it.unit)}</small></th><td>${field}</td><td>${source}</td></tr>`;
+    })
     .join("");
+  const mineLine = mine.length
+    ? `<p class="price-note"><b>أسعارك من ${esc(live.updatedLabel)}</b>: غيّرتي ${counted(mine.length, NOUNS.price, ar)}، وكل التكاليف بتتحسب بيهم.</p>`
+    : `<p class="price-note">لو السعر عندك مختلف، اكتبي سعرك مكانه، وكل التكاليف هتتحسب بأسعارك.</p>`;
   return `<div class="page">
-<p class="lead">كل تكلفة في التطبيق بتتحسب من الجدول ده. آخر تحديث: <b>${esc(prices.updatedLabel)}</b>.</p>
+<p class="lead">كل تكلفة في التطبيق بتتحسب من الجدول ده. آخر تحديث: <b>${esc(shipped.updatedLabel)}</b>.</p>
+${mineLine}
 <div class="table-wrap"><table class="prices"><thead><tr><th scope="col">المكوّن</th><th scope="col">السعر (جنيه)</th><th scope="col">المصدر</th></tr></thead><tbody>${rows}</tbody></table></div>
-${prices.notes ? `<p class="small muted">${esc(prices.notes)}</p>` : ""}
+${live.notes ? `<p class="small muted">${esc(live.notes)}</p>` : ""}
 <p class="small muted">بيتحدّث من ملف واحد اسمه <code dir="ltr">${PRICES_FILE}</code>، والتكاليف بتتحسب لوحدها بعد كده.</p>
 </div>`;
 }

@@ -1,8 +1,8 @@
 import { mergeCredits } from "../catalogue/catalogue";
-import { computeCosts } from "../catalogue/costs";
-import { applyFontScale, onTap } from "./actions";
+import { applyFontScale, onPriceChange, onTap } from "./actions";
 import { askSend } from "./ask";
 import { markEntry, markFirstEntry } from "./history";
+import { applyMyPrices } from "./my-prices";
 import { type Field, reloadOnNewRelease, typing } from "./reload";
 import { onSearchInput, route } from "./render";
 import { barPage, KEYS, parseChecks, parseFavs, state, store, view } from "./state";
@@ -56,6 +56,11 @@ function onSubmit(ev: Event): void {
   document.getElementById("ask-q")?.focus({ preventScroll: true });
 }
 
+function onChange(ev: Event): void {
+  const input = ev.target;
+  if (input instanceof HTMLInputElement && input.dataset.price) onPriceChange(input);
+}
+
 function onInput(ev: Event): void {
   const input = ev.target;
   if (input instanceof HTMLInputElement && input.id === "q") onSearchInput(input);
@@ -66,7 +71,8 @@ function start(): void {
   reloadOnNewWorker();
   window.RECIPES ??= [];
   mergeCredits(window.RECIPES, window.CREDITS);
-  computeCosts(window.RECIPES, window.PRICES, window.COSTS);
+  // Her own prices go into the table before any cost is computed or any screen reads it.
+  applyMyPrices();
 
   state.favs = parseFavs(store.get<unknown>(KEYS.favs, []));
   state.checks = parseChecks(store.get<unknown>(KEYS.checks, {}));
@@ -76,6 +82,7 @@ function start(): void {
   document.addEventListener("click", onTap);
   document.addEventListener("submit", onSubmit);
   document.addEventListener("input", onInput);
+  document.addEventListener("change", onChange);
 
   window.__barPage = barPage;
   window.QdUI = {

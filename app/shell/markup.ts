@@ -1,5 +1,6 @@
 import type { Recipe } from "../catalogue/types";
 import { counted, NOUNS } from "../words/count";
+import { perHead } from "../words/per-head";
 import { ICONS } from "./icons";
 import { ar, esc } from "./text";
 
@@ -26,10 +27,11 @@ export function cardHTML(r: Recipe, position: number, isFav: boolean): string {
   const cost = costed
     ? `<span class="cost">${ICONS.coin}<b>${ar(r.costTotal)}</b> جنيه</span>`
     : `<span class="cost na">${ICONS.coin}التكلفة مش محسوبة</span>`;
+  const each = costed ? perHead(r.costTotal, r.serves, ar) : undefined;
   return `<div class="card st-${position % 8}">
 ${picHTML(r, "card-pic")}
 <div class="card-body"><h3 class="card-name"><button type="button" class="card-open" data-act="open" data-id="${r.id}">${esc(r.name)}</button></h3>
-<p class="card-meta"><span class="time">${ICONS.clock}${esc(r.time)}</span>${cost}</p></div>
+<p class="card-meta"><span class="time">${ICONS.clock}${esc(r.time)}</span>${cost}</p>${each ? `<p class="card-per">${each}</p>` : ""}</div>
 <button type="button" class="heart${isFav ? " on" : ""}" data-act="fav" data-id="${r.id}" aria-label="المفضلة" aria-pressed="${isFav}">${ICONS.heart}</button>
 </div>`;
 }

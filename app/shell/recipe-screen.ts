@@ -1,6 +1,7 @@
 import { chooseVideo } from "../catalogue/catalogue";
 import type { Recipe, VideoEntry } from "../catalogue/types";
 import { counted, NOUNS } from "../words/count";
+import { perHead } from "../words/per-head";
 import { ICONS } from "./icons";
 import { fabHTML } from "./markup";
 import { ar, esc, rich } from "./text";
@@ -10,7 +11,8 @@ export interface RecipeContext {
   /** Whether the recipe is among her favourites. */
   fav: boolean;
   videos: Record<string, VideoEntry> | undefined;
-  updatedLabel: string;
+  /** "الأسعار محدّثة بتاريخ …", or "أسعارك من …" once she has prices of her own. */
+  pricesDate: string;
   /** Words a stored quantity; the raw text when the quantity module is missing. */
   wordQty: (raw: string) => string;
 }
@@ -34,13 +36,15 @@ export function recipeHTML(r: Recipe, ctx: RecipeContext): string {
   const hero = r.img
     ? `<div class="hero">${back}<img class="hero-pic" src="${r.img}" alt="${esc(r.name)}" width="720" height="540"></div>`
     : `<div class="hero hero-band">${back}</div>`;
+  const each = r.costNA ? undefined : perHead(r.costTotal, r.serves, ar);
   const costChip = r.costNA
     ? `<span class="fact na">${ICONS.coin}التكلفة مش محسوبة</span>`
     : `<span class="fact">${ICONS.coin}تقريبًا <b>${esc(r.cost)}</b></span>`;
+  const perChip = each ? `\n<span class="fact" data-per>${ICONS.people}${each}</span>` : "";
   const facts = `<div class="facts">
 <span class="fact">${ICONS.clock}<b>${esc(r.time)}</b></span>
 <span class="fact">${ICONS.people}<b>${esc(r.serves)}</b></span>
-${costChip}
+${costChip}${perChip}
 <span class="fact">${ICONS.flame}<b>${esc(r.level)}</b></span></div>`;
 
   // Offered under the facts too: below a long method the other one is far out of reach.
@@ -77,7 +81,7 @@ ${videoHTML}</section>`;
   const tipHTML = r.tip
     ? `<section class="note tip" aria-labelledby="h-tip">${ICONS.bulb}<div><h2 id="h-tip">نصيحة ماما</h2><p>${rich(r.tip)}</p></div></section>`
     : "";
-  const priceNote = `<p class="small muted">الأسعار محدّثة بتاريخ ${esc(ctx.updatedLabel)} · <a href="#/prices">جدول الأسعار</a></p>`;
+  const priceNote = `<p class="small muted">${esc(ctx.pricesDate)} · <a href="#/prices">جدول الأسعار</a></p>`;
   const credit = r.credit
     ? `<p class="small muted">صورة الطبق: ${esc(r.credit)}${r.creditUrl ? `، <a href="${esc(r.creditUrl)}" ${OUT}>المصدر</a>` : ""}</p>`
     : "";

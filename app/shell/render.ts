@@ -8,6 +8,7 @@ import { keptSearch } from "./history";
 import { aboutHTML, pricesHTML } from "./info-screens";
 import { drawSearchResults, forgetSearchResults } from "./live-search";
 import { barHomeHTML } from "./markup";
+import { myOverrides, pricesDateText, shippedPrices } from "./my-prices";
 import { recipeHTML } from "./recipe-screen";
 import { routeSegments } from "./route";
 import { barPage, recipes, setTopbar, state, view } from "./state";
@@ -86,21 +87,28 @@ export function renderRecipe(id: string): void {
     ticks: state.checks[r.id] ?? [],
     fav: state.favs.includes(r.id),
     videos: window.VIDEOS,
-    updatedLabel: window.PRICES?.updatedLabel ?? "",
+    pricesDate: recipePricesDate(),
     wordQty: (raw) => (qty ? qty.normalize(raw) : raw),
   });
   window.scrollTo(0, 0);
 }
 
+function recipePricesDate(): string {
+  const live = window.PRICES;
+  if (!live) return "الأسعار محدّثة بتاريخ ";
+  return myOverrides().length
+    ? `أسعارك من ${live.updatedLabel}`
+    : `الأسعار محدّثة بتاريخ ${live.updatedLabel}`;
+}
+
 export function renderAbout(): void {
   barPage("عن التطبيق");
-  view().innerHTML = aboutHTML(recipes(), window.PRICES);
+  view().innerHTML = aboutHTML(recipes(), shippedPrices() ?? window.PRICES);
 }
 
 export function renderPrices(): void {
-  const prices = window.PRICES;
-  barPage("جدول الأسعار", prices ? `محدّث ${prices.updatedLabel}` : "");
-  view().innerHTML = pricesHTML(prices);
+  barPage("جدول الأسعار", pricesDateText());
+  view().innerHTML = pricesHTML(window.PRICES, shippedPrices(), myOverrides(), state.priceEdit);
 }
 
 /** Calls an operation of the chat module, waiting for the module in 60 ms steps for as long as it takes. */

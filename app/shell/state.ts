@@ -20,6 +20,8 @@ export const state = {
   fs: 1,
   /** The section screen's price band, shared by every section until the app restarts. */
   priceFilter: 0,
+  /** The price table's item whose field is open, while she types her price. */
+  priceEdit: undefined as string | undefined,
 };
 
 export const recipes = (): Recipe[] => window.RECIPES ?? [];

@@ -37,6 +37,7 @@ export const NOUNS = {
   day: { one: "يوم", two: "يومين", few: "أيام" },
   item: { one: "حاجة", two: "حاجتين", few: "حاجات", fem: true },
   pound: { one: "جنيه", two: "جنيهين", few: "جنيه" },
+  price: { one: "سعر", two: "سعرين", few: "أسعار" },
   message: { one: "رسالة", two: "رسالتين", few: "رسايل", fem: true },
   result: { one: "نتيجة", two: "نتيجتين", few: "نتايج", fem: true },
   piece: { one: "قطعة", two: "قطعتين", few: "قطع", fem: true },

@@ -66,7 +66,13 @@ test("a recipe shows its picture, facts, worded ingredients, method, tip, price 
   await expect(page.getByRole("img", { name: "طبق بصورة" })).toBeVisible();
   await expect(page.getByRole("heading", { level: 1 })).toHaveText("طبق بصورة");
   await expect(page.locator(".intro")).toHaveText("طبق للتجربة.");
-  await expect(page.locator(".facts .fact")).toHaveText(["٣٠ دقيقة", "٤ أفراد", "تقريبًا ٤٥ جنيه", "سهل"]);
+  await expect(page.locator(".facts .fact")).toHaveText([
+    "٣٠ دقيقة",
+    "٤ أفراد",
+    "تقريبًا ٤٥ جنيه",
+    "حوالي ١١ جنيه للفرد",
+    "سهل",
+  ]);
   await expect(page.locator(".ings .count")).toHaveText("٥ مكوّنات");
   await expect(quantities(page)).toHaveText(["حبتين", "نص كيلو", "كوب", "حسب الرغبة", "٣ فصوص"]);
   await expect(page.locator(".ing").first()).toHaveAttribute("data-raw", "٢ حبة");
