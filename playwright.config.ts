@@ -35,8 +35,8 @@ export default defineConfig({
     browserName: "chromium",
     launchOptions: { executablePath: findChromium() },
     trace: "retain-on-failure",
-    // The offline worker reloads a page once after installing and then answers from its cache, ahead of
-    // page.route fixtures; only the offline tests let it register.
+    // The offline worker answers from its cache once installed, ahead of page.route fixtures; only the
+    // offline tests let it register.
     serviceWorkers: "block",
   },
   webServer: {

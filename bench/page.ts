@@ -1,17 +1,18 @@
 import type { Browser, Page } from "@playwright/test";
+import { BOOT_FILE, replacePieces } from "../tools/bundle";
 
 // The app in a fresh tab without the offline worker (the page benchmarks measure work in the page, not
-// loading), with the tour marked seen, optionally with a catalogue ten times the shipped one.
+// loading), with the tour marked seen, optionally with a catalogue several times the shipped one.
 
 /**
- * Appended to the last data collection: nine copies of every recipe under new ids, with their cost lines,
- * credits and videos, so the assistant and the shell start on the larger catalogue as they would on a
- * shipped one.
+ * Appended to the last data collection: copies of every recipe under new ids, with their cost lines,
+ * credits and videos, to `times` the shipped catalogue, so the assistant and the shell start on the larger
+ * catalogue as they would on a shipped one.
  */
-const TENFOLD = `;(function () {
+const MULTIPLY = (times: number) => `;(function () {
   var base = window.RECIPES || [];
   var copies = [];
-  for (var k = 1; k < 10; k++)
+  for (var k = 1; k < ${times}; k++)
     for (var i = 0; i < base.length; i++) {
       var r = JSON.parse(JSON.stringify(base[i]));
       var id = r.id + "-" + k;
@@ -24,24 +25,21 @@ const TENFOLD = `;(function () {
   Array.prototype.push.apply(base, copies);
 })();`;
 
-export async function openApp(
-  browser: Browser,
-  url: string,
-  opts: { tenfold?: boolean } = {},
-): Promise<Page> {
+export async function openApp(browser: Browser, url: string, opts: { times?: number } = {}): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 360, height: 800 },
     locale: "ar-EG",
     serviceWorkers: "block",
   });
   await context.addInitScript(() => localStorage.setItem("sf_tour_v1", "1"));
-  if (opts.tenfold) {
-    await context.route("**/assets/data/videos.js", async (route) => {
-      const res = await route.fetch();
-      const headers = { ...res.headers() };
-      delete headers["content-encoding"];
-      delete headers["content-length"];
-      await route.fulfill({ status: res.status(), headers, body: `${await res.text()}\n${TENFOLD}\n` });
+  const times = opts.times ?? 1;
+  if (times > 1) {
+    await context.route(`**/${BOOT_FILE}`, async (route) => {
+      const built = await (await route.fetch()).text();
+      const body = replacePieces(built, (name, code) =>
+        name === "data/videos" ? `${code}\n${MULTIPLY(times)}` : undefined,
+      );
+      await route.fulfill({ contentType: "text/javascript", body });
     });
   }
   const page = await context.newPage();

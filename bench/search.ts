@@ -1,11 +1,22 @@
 import type { Page } from "@playwright/test";
-import { calibrate, chromiumFlags, type Figure, launchChromium, median, ms, startServer, times } from "./lib";
+import {
+  calibrate,
+  chromiumFlags,
+  type Figure,
+  launchChromium,
+  median,
+  ms,
+  percentile,
+  startServer,
+  times,
+} from "./lib";
 import { openApp, recipeCount } from "./page";
 
 // A keystroke in the home screen's search box, from the page's first sight of it (beforeinput) to the end
 // of the first frame drawn after it: the shell's redraw, the layout the editing asks for, style, layout and
 // paint. Chromium draws frames as soon as there is work (no vsync, no 60 Hz cap), so the figure is our work
-// and not the wait for the screen's next beat. Real keystrokes, typed one by one with a pause between.
+// and not the wait for the screen's next beat. Real keystrokes, typed one by one with a pause between, on
+// the shipped catalogue and on catalogues ten and a hundred times its size.
 
 /** What people type: dish names, ingredients, two words. Every prefix is one keystroke. */
 const QUERIES = ["بطاطس", "فراخ", "عدس", "مكرونة بشاميل", "جبنة", "كشري", "بيض", "طماطم", "رز بلبن", "فول"];
@@ -46,47 +57,58 @@ async function keystrokeTimes(page: Page): Promise<number[]> {
   return page.evaluate(() => (window as unknown as { __keys: number[] }).__keys);
 }
 
+/** The catalogue as shipped, ten times and a hundred times over. */
+const SIZES = (process.env.BENCH_SEARCH_TIMES ?? "1,10,100").split(",").map(Number);
+
 export async function benchSearch(distDir: string): Promise<Figure[]> {
   const server = await startServer({ distDir });
   const browser = await launchChromium({
     args: [...chromiumFlags(), "--disable-gpu-vsync", "--disable-frame-rate-limit"],
   });
   try {
-    const real = await openApp(browser, `${server.url}/#/`);
-    const realCount = await recipeCount(real);
-    const cal = await calibrate(real);
-    const realTimes = await keystrokeTimes(real);
-    const big = await openApp(browser, `${server.url}/#/`, { tenfold: true });
-    const bigCount = await recipeCount(big);
-    const bigTimes = await keystrokeTimes(big);
-    const calBig = await calibrate(big);
-    const unit = (cal + calBig) / 2;
-    const a = median(realTimes);
-    const b = median(bigTimes);
-    return [
+    const runs: Array<{ count: number; keys: number[]; cal: number }> = [];
+    for (const n of SIZES) {
+      const page = await openApp(browser, `${server.url}/#/`, { times: n });
+      const count = await recipeCount(page);
+      const cal = await calibrate(page);
+      const keys = await keystrokeTimes(page);
+      runs.push({ count, keys, cal: (cal + (await calibrate(page))) / 2 });
+      await page.context().close();
+    }
+    const unit = median(runs.map((r) => r.cal));
+    const base = median(runs[0]?.keys ?? []);
+    const figures: Figure[] = [
       { bench: "search", what: "calibration: sorting 100 000 numbers", value: ms(unit) },
-      {
-        bench: "search",
-        what: `keystroke to results drawn, ${realCount} recipes (median of ${realTimes.length})`,
-        value: ms(a, 2),
-        against: "calibration",
-        ratio: times(a / unit),
-      },
-      {
-        bench: "search",
-        what: `keystroke to results drawn, ${bigCount} recipes (median of ${bigTimes.length})`,
-        value: ms(b, 2),
-        against: "calibration",
-        ratio: times(b / unit),
-      },
-      {
-        bench: "search",
-        what: `the same, ${bigCount} against ${realCount} recipes`,
-        value: "",
-        against: `${realCount} recipes`,
-        ratio: times(b / a),
-      },
     ];
+    for (const r of runs) {
+      const m = median(r.keys);
+      const p90 = percentile(r.keys, 90);
+      figures.push(
+        {
+          bench: "search",
+          what: `keystroke to results drawn, ${r.count} recipes (median of ${r.keys.length})`,
+          value: ms(m, 2),
+          against: "calibration",
+          ratio: times(m / unit),
+        },
+        {
+          bench: "search",
+          what: `the same, 90th percentile`,
+          value: ms(p90, 2),
+          against: "calibration",
+          ratio: times(p90 / unit),
+        },
+      );
+      if (r !== runs[0])
+        figures.push({
+          bench: "search",
+          what: `the median, ${r.count} against ${runs[0]?.count} recipes`,
+          value: "",
+          against: `${runs[0]?.count} recipes`,
+          ratio: times(m / base),
+        });
+    }
+    return figures;
   } finally {
     await browser.close();
     await server.stop();

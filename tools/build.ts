@@ -7,17 +7,20 @@ import {
   rmSync,
   writeFileSync,
 } from "node:fs";
-import { join } from "node:path";
+import { basename, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "esbuild";
 import { SECTION_IDS } from "../app/catalogue/sections";
+import { BOOT_FILE, joinPieces, type Piece, REST_FILE } from "./bundle";
 import { compressBuild } from "./compress";
+import { buildFaces, faceSpecs, fontFaceCss, preloadTags } from "./fonts";
 import { finishOffline } from "./offline";
 import { drawPictures } from "./pictures";
 import { loadData } from "./validate";
 
-// Writes dist/ in the site layout: the page, one classic script per module and per data collection,
-// the style sheet, fonts and pictures. Collections and modules load in the order of the lists below.
+// Writes dist/ in the site layout: the page, its two classic scripts, the style sheet, fonts and pictures.
+// The data collections, then the modules, run in the order of the lists below: the boot script holds what
+// the shell needs to draw its first screen, the rest script everything after it.
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const out = join(root, process.env.DIST_DIR ?? "dist");
@@ -38,21 +41,19 @@ export const MODULES_AFTER_SHELL = [
   "tour",
 ] as const;
 
-/** Font files under the names the offline cache and the style sheet use. */
-const FONTS: ReadonlyArray<[pkg: string, file: string, name: string]> = [
-  ["@fontsource/aref-ruqaa", "aref-ruqaa-arabic-700-normal.woff2", "aref-ruqaa-700-arabic.woff2"],
-  ["@fontsource/aref-ruqaa", "aref-ruqaa-latin-700-normal.woff2", "aref-ruqaa-700-latin.woff2"],
-  ["@fontsource/cairo", "cairo-arabic-400-normal.woff2", "cairo-400-arabic.woff2"],
-  ["@fontsource/cairo", "cairo-latin-400-normal.woff2", "cairo-400-latin.woff2"],
-  ["@fontsource/cairo", "cairo-arabic-600-normal.woff2", "cairo-600-arabic.woff2"],
-  ["@fontsource/cairo", "cairo-latin-600-normal.woff2", "cairo-600-latin.woff2"],
-  ["@fontsource/cairo", "cairo-arabic-800-normal.woff2", "cairo-800-arabic.woff2"],
-  ["@fontsource/cairo", "cairo-latin-800-normal.woff2", "cairo-800-latin.woff2"],
-];
+/** Collections the boot script leaves to the rest one: nothing before the shell reads them. */
+const LATER_COLLECTIONS = new Set(["daily-quotes"]);
+
+/**
+ * A value as the text of a script. A collection's records are read as JSON from one string: the engine
+ * reads that faster than the same records written as code, which it would parse as a program first.
+ */
+const literal = (value: unknown) =>
+  `JSON.parse('${JSON.stringify(value).replace(/[\\']/g, (c) => `\\${c}`)}')`;
 
 const publish = (assignments: Record<string, unknown>) =>
   Object.entries(assignments)
-    .map(([name, value]) => `window.${name}=${JSON.stringify(value)};`)
+    .map(([name, value]) => `window.${name}=${literal(value)};`)
     .join("\n");
 
 async function main(): Promise<void> {
@@ -65,34 +66,34 @@ async function main(): Promise<void> {
   }
 
   rmSync(out, { recursive: true, force: true });
-  mkdirSync(join(out, "assets", "data"), { recursive: true });
   mkdirSync(join(out, "assets", "fonts"), { recursive: true });
 
   // Each recipe collection appends its records, creating the list if it is the first to load.
-  const collections: Array<[name: string, source: string]> = SECTION_IDS.map((s) => [
-    s,
-    `(window.RECIPES=window.RECIPES||[]).push.apply(window.RECIPES,${JSON.stringify(data.recipes[s])});`,
-  ]);
-  collections.push(["credits", publish({ CREDITS: data.credits })]);
-  if (data.faq) collections.push(["faq", publish({ FAQ_EXTRA: data.faq })]);
-  if (data.dailyQuotes) collections.push(["daily-quotes", publish({ DAILY_QUOTES: data.dailyQuotes })]);
-  collections.push(["prices", publish({ PRICES: data.prices })]);
-  collections.push(["costs", publish({ COSTS: data.costs })]);
-  collections.push(["videos", publish({ VIDEOS: data.videos, NO_VIDEO: data.noVideo })]);
+  const collections: Piece[] = SECTION_IDS.map((s) => ({
+    name: s,
+    code: `(window.RECIPES=window.RECIPES||[]).push.apply(window.RECIPES,${literal(data.recipes[s])});`,
+  }));
+  collections.push({ name: "credits", code: publish({ CREDITS: data.credits }) });
+  if (data.faq) collections.push({ name: "faq", code: publish({ FAQ_EXTRA: data.faq }) });
+  if (data.dailyQuotes)
+    collections.push({ name: "daily-quotes", code: publish({ DAILY_QUOTES: data.dailyQuotes }) });
+  collections.push({ name: "prices", code: publish({ PRICES: data.prices }) });
+  collections.push({ name: "costs", code: publish({ COSTS: data.costs }) });
+  collections.push({ name: "videos", code: publish({ VIDEOS: data.videos, NO_VIDEO: data.noVideo }) });
   const order = [...SECTION_IDS, "credits", "faq", "daily-quotes", "prices", "costs", "videos"];
-  collections.sort((a, b) => order.indexOf(a[0]) - order.indexOf(b[0]));
-  for (const [name, source] of collections)
-    writeFileSync(join(out, "assets", "data", `${name}.js`), `${source}\n`);
+  collections.sort((a, b) => order.indexOf(a.name) - order.indexOf(b.name));
+  for (const c of collections) c.name = `data/${c.name}`;
 
   const modules = [...MODULES_BEFORE_SHELL, "app", ...MODULES_AFTER_SHELL].filter((m) =>
     existsSync(join(root, "app", m === "app" ? "shell" : m, "main.ts")),
   );
-  await build({
+  const bundled = await build({
     entryPoints: modules.map((m) => ({
       in: join(root, "app", m === "app" ? "shell" : m, "main.ts"),
       out: m,
     })),
     outdir: join(out, "assets"),
+    write: false,
     bundle: true,
     format: "iife",
     target: ["es2020", "chrome80"],
@@ -102,6 +103,20 @@ async function main(): Promise<void> {
     define: { __SUFREENA_API_ORIGIN__: JSON.stringify(process.env.API_ORIGIN ?? "") },
     logLevel: "warning",
   });
+  const code = new Map(bundled.outputFiles.map((f) => [basename(f.path, ".js"), f.text]));
+  const moduleShell = modules.indexOf("app");
+  const piece = (m: string): Piece => ({ name: m, code: code.get(m) ?? "" });
+  const boot: Piece[] = [
+    ...collections.filter((c) => !LATER_COLLECTIONS.has(c.name.slice("data/".length))),
+    ...modules.slice(0, moduleShell + 1).map(piece),
+  ];
+  const rest: Piece[] = [
+    ...collections.filter((c) => LATER_COLLECTIONS.has(c.name.slice("data/".length))),
+    ...modules.slice(moduleShell + 1).map(piece),
+  ];
+  writeFileSync(join(out, BOOT_FILE), joinPieces(boot));
+  writeFileSync(join(out, REST_FILE), joinPieces(rest));
+
   // One style sheet: the shared one, then each module's own styles.css in start-up order.
   const sheets = [
     "app/styles.css",
@@ -121,8 +136,13 @@ async function main(): Promise<void> {
     logLevel: "warning",
   });
 
-  for (const [pkg, file, name] of FONTS)
-    copyFileSync(join(root, "node_modules", pkg, "files", file), join(out, "assets", "fonts", name));
+  const frame = readFileSync(join(root, "app", "index.html"), "utf8");
+  const splashName = /<p class="splash-name">([^<]+)<\/p>/.exec(frame)?.[1];
+  if (!splashName) throw new Error("app/index.html has no splash name to cut Aref Ruqaa to");
+  const faces = await buildFaces(root, faceSpecs(splashName));
+  for (const f of faces) writeFileSync(join(out, "assets", "fonts", f.name), f.bytes);
+  const sheet = join(out, "assets", "styles.css");
+  writeFileSync(sheet, `${fontFaceCss(faces)}\n${readFileSync(sheet, "utf8")}`);
 
   const pictures = await drawPictures({ dataDir, outDir: out });
   const iconDir = join(root, "app", "icons");
@@ -131,15 +151,13 @@ async function main(): Promise<void> {
     for (const f of readdirSync(iconDir)) copyFileSync(join(iconDir, f), join(out, "icons", f));
   }
 
-  const tags = [
-    ...collections.map(([name]) => `assets/data/${name}.js`),
-    ...modules.map((m) => `assets/${m}.js`),
-  ].map((src) => `<script defer src="${src}"></script>`);
+  const tags = [BOOT_FILE, REST_FILE].map((src) => `<script defer src="${src}"></script>`);
   const manifest = existsSync(join(root, "app", "manifest.webmanifest"))
     ? '<link rel="manifest" href="manifest.webmanifest">'
     : "";
-  const page = readFileSync(join(root, "app", "index.html"), "utf8")
+  const page = frame
     .replace("<!--SCRIPTS-->", tags.join("\n"))
+    .replace("<!--FONTS-->", preloadTags(faces))
     .replace("<!--HEAD-->", manifest);
   writeFileSync(join(out, "index.html"), page);
   if (manifest) copyFileSync(join(root, "app", "manifest.webmanifest"), join(out, "manifest.webmanifest"));

@@ -13,12 +13,18 @@ import type { AskData, AskHandle } from "./types";
 
 window.RECIPES ??= [];
 const recipes = window.RECIPES;
+let ingWords: ReadonlySet<string> | undefined;
 const data: AskData = {
   recipes,
   prices: window.PRICES,
   costs: window.COSTS,
   faq: mergeFaq(window.FAQ_EXTRA),
-  ingWords: buildIngWords(recipes),
+  // Built at the first question that needs it, not while the page starts: it was a third of the module's
+  // start-up, before the first screen, which needs none of it.
+  get ingWords() {
+    ingWords ??= buildIngWords(recipes);
+    return ingWords;
+  },
   toArabic: toArabicWords,
   // The quantity module loads after this one; by the time a question is asked it is there.
   scaleQty: (raw, factor) => window.QTY?.scale(raw, factor),
@@ -53,7 +59,9 @@ const handle: AskHandle = {
   aiCtx: (q) => aiCtx(data, q),
   aiNumbersOk,
   aiNoSteps,
-  ING_WORDS: data.ingWords,
+  get ING_WORDS() {
+    return data.ingWords;
+  },
   FAQ: data.faq,
   TASTE,
   OUTSIDE,

@@ -24,6 +24,8 @@ export const ROOM_TEXT = {
   kept: (name: string) =>
     `انتي مكمّلة مع ${name} بالمفتاح القديم. الرسايل اللي بالمفتاح الجديد مش هتتفتح هنا، واللي هتبعتيه هيتقري بس على الجهاز اللي عليه المفتاح القديم.`,
   locked: "⚠️ الرسالة دي مقفولة بمفتاح جديد، ومش هتتفتح إلا لو قبلتيه.",
+  older: "رسايل أقدم",
+  loadingOlder: "بنحمّل…",
 } as const;
 
 const T = ROOM_TEXT;
@@ -78,14 +80,23 @@ export function bubblesHTML(entries: readonly Entry[], myId: unknown, time: (iso
     .join("");
 }
 
-/** Appends entries whose id is not shown yet, in the order given. */
-export function mergeEntries(shown: readonly Entry[], incoming: readonly Entry[]): Entry[] {
+/** The button above the oldest message shown, while older ones wait on the server. */
+export const olderButtonHTML = () =>
+  `<button type="button" class="btn small older" data-older>${T.older}</button>`;
+
+/** Entries of `incoming` whose id is not among `shown`, in the order given, each once. */
+export function unseenEntries(shown: readonly Entry[], incoming: readonly Entry[]): Entry[] {
   const ids = new Set(shown.map((e) => e.id));
-  const out = [...shown];
+  const out: Entry[] = [];
   for (const e of incoming) {
     if (ids.has(e.id)) continue;
     ids.add(e.id);
     out.push(e);
   }
   return out;
+}
+
+/** Appends entries whose id is not shown yet, in the order given. */
+export function mergeEntries(shown: readonly Entry[], incoming: readonly Entry[]): Entry[] {
+  return [...shown, ...unseenEntries(shown, incoming)];
 }

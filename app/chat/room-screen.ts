@@ -10,9 +10,11 @@ import {
   keyChangedHTML,
   keyKeptHTML,
   mergeEntries,
+  olderButtonHTML,
   ROOM_TEXT,
   roomHTML,
   safetyPanelHTML,
+  unseenEntries,
 } from "./room-markup";
 import { arDigits } from "./sessions";
 import { hhmm, msgBox } from "./text";
@@ -20,9 +22,15 @@ import type { Entry, Link, Message } from "./types";
 
 // One conversation. Messages open only under keys she has pinned for this contact; a different key from
 // the server stops the room with a notice above the messages until she accepts it or keeps the old one.
+// A room opens on its newest page of messages; older pages load above on request, and each listing adds
+// what is new below the bubbles already drawn.
 
 export const LIST_EVERY_MS = 10000;
 export const FIRST_CURSOR = "1970-01-01T00:00:00Z";
+/** The most messages one listing gives; a full page means more are waiting. */
+export const PAGE = 200;
+/** Distance in px from the end within which she is reading the newest messages. */
+const AT_END_PX = 48;
 
 interface Room {
   linkId: string;
@@ -36,6 +44,10 @@ interface Room {
   readKeys: CryptoKey[];
   cursor: string;
   entries: Entry[];
+  /** The time of the oldest message shown, while the server holds older ones. */
+  older?: string;
+  /** A listing is under way; the timer's next one waits for it. */
+  listing?: boolean;
   timer?: ReturnType<typeof setInterval>;
   open: boolean;
 }
@@ -63,13 +75,39 @@ export function createRoomScreen(env: ChatEnv, keyring: Keyring) {
 
   const part = <T extends HTMLElement = HTMLElement>(r: Room, sel: string) => r.element.querySelector<T>(sel);
 
+  const bubbles = (entries: readonly Entry[]) =>
+    bubblesHTML(entries, env.me()?.user?.id, (iso) => arDigits(hhmm(iso)));
+
+  /** Draws every entry, the button for older ones above them, and scrolls to the newest. */
   function draw(r: Room): void {
     const body = part(r, "[data-body]");
     if (!body) return;
     const notice = body.querySelector(".send-failed");
-    body.innerHTML = bubblesHTML(r.entries, env.me()?.user?.id, (iso) => arDigits(hhmm(iso)));
+    body.innerHTML = (r.older ? olderButtonHTML() : "") + bubbles(r.entries);
     if (notice) body.append(notice);
     body.scrollTop = body.scrollHeight;
+  }
+
+  /**
+   * Adds entries below the bubbles shown without drawing those again, skipping any already there. The
+   * room follows to the newest when she was reading there.
+   */
+  function append(r: Room, incoming: readonly Entry[]): void {
+    const fresh = unseenEntries(r.entries, incoming);
+    if (fresh.length === 0) return;
+    const wasEmpty = r.entries.length === 0;
+    r.entries = [...r.entries, ...fresh];
+    const body = part(r, "[data-body]");
+    if (!body) return;
+    if (wasEmpty) {
+      draw(r);
+      return;
+    }
+    const atEnd = body.scrollHeight - body.scrollTop - body.clientHeight <= AT_END_PX;
+    const notice = body.querySelector(".send-failed");
+    if (notice) notice.insertAdjacentHTML("beforebegin", bubbles(fresh));
+    else body.insertAdjacentHTML("beforeend", bubbles(fresh));
+    if (atEnd) body.scrollTop = body.scrollHeight;
   }
 
   async function safetyDigits(peer: PublicJwk): Promise<string> {
@@ -144,24 +182,19 @@ export function createRoomScreen(env: ChatEnv, keyring: Keyring) {
     return undefined;
   }
 
-  async function listing(r: Room, first: boolean): Promise<void> {
-    if (r.readKeys.length === 0 || !r.link) return;
-    const reply = await env.api(
-      `/messages?link=${encodeURIComponent(r.linkId)}&after=${encodeURIComponent(r.cursor)}`,
-    );
-    if (!r.open) return;
-    const messages = parseMessages(reply);
-    if (messages.length === 0) {
-      if (first) draw(r);
-      return;
-    }
+  /** The messages as entries, each opened under the first pinned key that fits; undefined once she left. */
+  async function entriesOf(
+    r: Room,
+    messages: readonly Message[],
+    first: boolean,
+  ): Promise<Entry[] | undefined> {
     const texts = await Promise.all(messages.map((m) => open(r, m)));
-    if (!r.open) return;
+    if (!r.open) return undefined;
     // A message no pinned key opens may be the first sign of a new key: look before showing anything.
     if (!first && !onOtherKey(r) && texts.some((t) => t === undefined)) await recheck(r);
-    if (!r.open) return;
+    if (!r.open) return undefined;
     const unreadable = onOtherKey(r) ? ROOM_TEXT.locked : CHAT_TEXT.undecryptable;
-    const fresh = messages.map(
+    return messages.map(
       (m, i): Entry => ({
         id: String(m.id),
         sender_id: m.sender_id,
@@ -169,9 +202,81 @@ export function createRoomScreen(env: ChatEnv, keyring: Keyring) {
         text: texts[i] ?? unreadable,
       }),
     );
-    r.entries = mergeEntries(r.entries, fresh);
-    r.cursor = messages.at(-1)?.created_at ?? r.cursor;
+  }
+
+  /** The newest page of the room, or with `before` the page before that time; and whether more are older. */
+  async function pageBefore(r: Room, before?: string): Promise<{ messages: Message[]; more: boolean }> {
+    const reply = await env.api(
+      `/messages/newest?link=${encodeURIComponent(r.linkId)}${before ? `&before=${encodeURIComponent(before)}` : ""}`,
+    );
+    return { messages: parseMessages(reply), more: reply.more === true };
+  }
+
+  /** The first listing: the newest page, with the button for older ones when the server has more. */
+  async function opening(r: Room): Promise<void> {
+    if (r.readKeys.length === 0 || !r.link) return;
+    const page = await pageBefore(r);
+    if (!r.open) return;
+    const fresh = await entriesOf(r, page.messages, true);
+    if (!fresh) return;
+    r.entries = mergeEntries([], fresh);
+    r.cursor = page.messages.at(-1)?.created_at ?? r.cursor;
+    r.older = page.more ? page.messages[0]?.created_at : undefined;
     draw(r);
+  }
+
+  /** What came after the cursor, asking again at once while the server answers with full pages. */
+  async function listing(r: Room): Promise<void> {
+    if (r.readKeys.length === 0 || !r.link || r.listing) return;
+    r.listing = true;
+    try {
+      for (;;) {
+        const reply = await env.api(
+          `/messages?link=${encodeURIComponent(r.linkId)}&after=${encodeURIComponent(r.cursor)}`,
+        );
+        if (!r.open) return;
+        const messages = parseMessages(reply);
+        if (messages.length === 0) return;
+        const fresh = await entriesOf(r, messages, false);
+        if (!fresh) return;
+        append(r, fresh);
+        r.cursor = messages.at(-1)?.created_at ?? r.cursor;
+        if (messages.length < PAGE) return;
+      }
+    } finally {
+      r.listing = false;
+    }
+  }
+
+  /** The page before the oldest message shown, drawn above it; what she was reading stays where it was. */
+  async function loadOlder(r: Room, button: HTMLButtonElement): Promise<void> {
+    if (!r.older || button.disabled) return;
+    button.disabled = true;
+    button.textContent = ROOM_TEXT.loadingOlder;
+    part(r, ".older-failed")?.remove();
+    try {
+      const page = await pageBefore(r, r.older);
+      if (!r.open) return;
+      const older = await entriesOf(r, page.messages, true);
+      if (!older) return;
+      const fresh = unseenEntries(r.entries, older);
+      r.entries = [...fresh, ...r.entries];
+      r.older = page.more ? page.messages[0]?.created_at : undefined;
+      const body = part(r, "[data-body]");
+      if (!body) return;
+      const fromEnd = body.scrollHeight - body.scrollTop;
+      button.insertAdjacentHTML("afterend", bubbles(fresh));
+      if (r.older) {
+        button.disabled = false;
+        button.textContent = ROOM_TEXT.older;
+      } else button.remove();
+      body.scrollTop = body.scrollHeight - fromEnd;
+    } catch (err) {
+      if (!r.open) return;
+      button.disabled = false;
+      button.textContent = ROOM_TEXT.older;
+      button.insertAdjacentHTML("afterend", `<div class="older-failed">${msgBox(messageOf(err))}</div>`);
+    }
   }
 
   async function recheck(r: Room): Promise<void> {
@@ -201,9 +306,10 @@ export function createRoomScreen(env: ChatEnv, keyring: Keyring) {
         created_at: String(m.created_at ?? ""),
         text,
       };
-      r.entries = mergeEntries(r.entries, [mine]);
       r.element.querySelector(".send-failed")?.remove();
-      draw(r);
+      append(r, [mine]);
+      const body = part(r, "[data-body]");
+      if (body) body.scrollTop = body.scrollHeight;
     } catch (err) {
       if (!r.open) return;
       const body = part(r, "[data-body]");
@@ -234,6 +340,10 @@ export function createRoomScreen(env: ChatEnv, keyring: Keyring) {
     });
     r.element.addEventListener("click", (ev) => {
       const target = (ev.target as Element | null)?.closest("button");
+      if (target?.matches("[data-older]")) {
+        void loadOlder(r, target);
+        return;
+      }
       if (!target || !r.server) return;
       if (target.matches("[data-key-accept]")) {
         keyring.accept(r.linkId, r.server);
@@ -287,9 +397,9 @@ export function createRoomScreen(env: ChatEnv, keyring: Keyring) {
           else env.stop(r.timer);
           return;
         }
-        if (env.visible()) listing(r, false).catch(() => {});
+        if (env.visible()) listing(r).catch(() => {});
       }, LIST_EVERY_MS);
-      await listing(r, true);
+      await opening(r);
     };
     start().catch((err) => {
       if (r.open && body) body.innerHTML = msgBox(messageOf(err));

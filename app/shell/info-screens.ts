@@ -6,8 +6,11 @@ import { ar, esc } from "./text";
 
 const OUT = 'target="_blank" rel="noopener noreferrer"';
 
-/** Where the price table lives in the built site, named on its screen so an editor can find it. */
-export const PRICES_FILE = "assets/data/prices.js";
+/**
+ * Where the price table is edited, named on its screen so an editor can find it; the build carries it into
+ * the page's first script, which is no file to edit.
+ */
+export const PRICES_FILE = "data/prices.json";
 
 export function aboutHTML(recipes: readonly Recipe[], prices: PriceTable | undefined): string {
   const date = prices ? esc(prices.updatedLabel) : "";

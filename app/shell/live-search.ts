@@ -3,13 +3,14 @@ import { counted, NOUNS } from "../words/count";
 import { noResultsHTML } from "./browse-screens";
 import { cardHTML } from "./markup";
 import { longestRising } from "./order";
-import { searchHits } from "./search";
+import { narrows, searchHits } from "./search";
 import { ar } from "./text";
 
 // The search results as a keystroke changes them. Drawing every hit anew on every key cost most of a
 // keystroke on a cheap phone, so the cards already shown are kept: a narrower query takes cards away and
 // moves the others into the new order of the hits, and new cards are made in screenfuls, the first at
-// once and the rest after each paint.
+// once and the rest after each paint, without the rise a screen's cards come in with. A query that
+// extends the last one is looked for among its hits only.
 
 /** Cards made before the next paint: a screenful on a phone. */
 export const CARDS_AT_ONCE = 8;
@@ -26,6 +27,16 @@ interface Shown {
 }
 
 let shown: Shown | undefined;
+
+/** The last query searched and its hits, for the next keystroke to narrow. */
+let last: { recipes: readonly Recipe[]; query: string; hits: ReadonlySet<Recipe> } | undefined;
+
+function hitsOf(recipes: readonly Recipe[], query: string): Recipe[] {
+  const within = last?.recipes === recipes && narrows(last.query, query) ? last.hits : undefined;
+  const hits = searchHits(recipes, query, within);
+  last = { recipes, query, hits: new Set(hits) };
+  return hits;
+}
 
 function cancelPending(): void {
   if (shown?.pending) cancelAnimationFrame(shown.pending);
@@ -99,7 +110,7 @@ export function drawSearchResults(
   query: string,
   favs: () => readonly string[],
 ): void {
-  const hits = searchHits(recipes, query);
+  const hits = hitsOf(recipes, query);
   cancelPending();
   if (!hits.length) {
     shown = undefined;
@@ -107,7 +118,7 @@ export function drawSearchResults(
     return;
   }
   if (!shown || shown.body !== body || !body.contains(shown.grid)) {
-    body.innerHTML = `<h2 class="heading"></h2><div class="cards"></div>`;
+    body.innerHTML = `<h2 class="heading"></h2><div class="cards live"></div>`;
     shown = {
       body,
       heading: body.firstElementChild as HTMLElement,
@@ -135,4 +146,5 @@ export function drawSearchResults(
 export function forgetSearchResults(): void {
   cancelPending();
   shown = undefined;
+  last = undefined;
 }

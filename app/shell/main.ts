@@ -3,6 +3,7 @@ import { applyFontScale, onPriceChange, onTap } from "./actions";
 import { askSend } from "./ask";
 import { markEntry, markFirstEntry } from "./history";
 import { applyMyPrices } from "./my-prices";
+import { type Field, reloadOnNewRelease, typing } from "./reload";
 import { onSearchInput, route } from "./render";
 import { barPage, KEYS, parseChecks, parseFavs, state, store, view } from "./state";
 import { ar, esc } from "./text";
@@ -18,14 +19,31 @@ function applyTheme(): void {
   }
 }
 
-function reloadOnceOnNewWorker(): void {
+/** Kinds of input that hold text she types. */
+const TEXT_INPUT = /^(?:text|search|tel|email|url|password|number|date|time)$/;
+
+function textFields(): Field[] {
+  const fields: Field[] = [];
+  for (const el of document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>("input, textarea")) {
+    if (el instanceof HTMLInputElement && !TEXT_INPUT.test(el.type)) continue;
+    fields.push({ focused: el === document.activeElement, value: el.value, defaultValue: el.defaultValue });
+  }
+  return fields;
+}
+
+function reloadOnNewWorker(): void {
   if (!("serviceWorker" in navigator)) return;
-  let reloaded = false;
-  navigator.serviceWorker.addEventListener("controllerchange", () => {
-    if (reloaded) return;
-    reloaded = true;
-    location.reload();
+  const changed = reloadOnNewRelease({
+    controlled: navigator.serviceWorker.controller !== null,
+    typing: () => typing(textFields()),
+    hidden: () => document.visibilityState === "hidden",
+    onHidden: (fn) =>
+      document.addEventListener("visibilitychange", () => {
+        if (document.visibilityState === "hidden") fn();
+      }),
+    reload: () => location.reload(),
   });
+  navigator.serviceWorker.addEventListener("controllerchange", changed);
 }
 
 function onSubmit(ev: Event): void {
@@ -50,7 +68,7 @@ function onInput(ev: Event): void {
 
 function start(): void {
   applyTheme();
-  reloadOnceOnNewWorker();
+  reloadOnNewWorker();
   window.RECIPES ??= [];
   mergeCredits(window.RECIPES, window.CREDITS);
   // Her own prices go into the table before any cost is computed or any screen reads it.

@@ -3,8 +3,9 @@ import { describe, expect, it } from "vitest";
 import { loadData } from "../../tools/validate";
 import { SECTION_IDS } from "../catalogue/sections";
 import { recipe } from "../catalogue/testing";
+import type { Recipe } from "../catalogue/types";
 import { toArabicWords } from "../words/latin";
-import { nearestNames, searchHits } from "./search";
+import { narrows, nearestNames, searchHits } from "./search";
 
 const { data } = loadData(fileURLToPath(new URL("../../data", import.meta.url)));
 const shipped = SECTION_IDS.flatMap((s) => data.recipes[s]);
@@ -120,5 +121,38 @@ describe("nearest names when nothing is found", () => {
   ])("%s: %j", (_, q, names) => {
     expect(searchHits(shipped, q)).toEqual([]);
     expect(nearestNames(shipped, q)).toEqual(names);
+  });
+});
+
+describe("narrowing from the last keystroke's hits", () => {
+  it.each([
+    ["بطا", "بطاطس", true],
+    ["فول", "فول بالزيت", true],
+    ["زيت", "فول بالزيت", true],
+    ["مكرونة بشاميل", "مكرونه", false],
+    ["بطاطس", "بطا", false],
+    ["ال", "الر", true],
+    ["الر", "الرز", false],
+    ["", "فول", false],
+    ["ارز", "رز بلبن", true],
+  ])("from %j to %j: %s", (previous, next, expected) => {
+    expect(narrows(previous, next)).toBe(expected);
+  });
+
+  it("finds, typed letter by letter, exactly what a fresh search finds, in the same order", () => {
+    for (const query of ["بطاطس", "مكرونة بالبشاميل", "الرز باللبن", "فراخ بانيه", "عيش بلدي", "ام علي"]) {
+      let previous = "";
+      let hits: Recipe[] = [];
+      for (let n = 1; n <= query.length; n++) {
+        const next = query.slice(0, n);
+        const within = narrows(previous, next) ? new Set(hits) : undefined;
+        hits = searchHits(shipped, next, within);
+        expect(
+          hits.map((r) => r.id),
+          next,
+        ).toEqual(searchHits(shipped, next).map((r) => r.id));
+        previous = next;
+      }
+    }
   });
 });

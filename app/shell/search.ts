@@ -102,13 +102,19 @@ function byRank(a: Ranked, b: Ranked): number {
  * word whole, then names starting or holding the words, then recipes that hold them only in tags,
  * ingredients or introduction; catalogue order among equals.
  */
-export function searchHits(recipes: readonly Recipe[], query: string): Recipe[] {
+export function searchHits(
+  recipes: readonly Recipe[],
+  query: string,
+  /** Only these can be hits: those of an earlier query that `narrows` to this one. */
+  within?: ReadonlySet<Recipe>,
+): Recipe[] {
   const words = searchWords(query);
   if (!words.length) return [];
   const whole = words.join(" ");
   const first = words[0] ?? "";
   const ranked: Ranked[] = [];
   for (const [at, r] of recipes.entries()) {
+    if (within && !within.has(r)) continue;
     const h = hay(r);
     let score = 0;
     for (const w of words) {
@@ -123,6 +129,18 @@ export function searchHits(recipes: readonly Recipe[], query: string): Recipe[] 
     ranked.push({ r, exact: h.name === whole, score, leads: h.nameWords[0]?.startsWith(first) ?? false, at });
   }
   return ranked.sort(byRank).map((x) => x.r);
+}
+
+/**
+ * Whether every hit of `next` is a hit of `previous`, so a keystroke that extends the query need only
+ * look among the hits it had. A recipe is a hit when each query word is a piece of its search text, so it
+ * holds when each earlier word is a piece of some later one. Compared in search form: "ال" then "الر"
+ * then "الرز" reads "رز" last, which is no longer "الر" extended.
+ */
+export function narrows(previous: string, next: string): boolean {
+  const before = searchWords(previous);
+  const after = searchWords(next);
+  return before.length > 0 && before.every((w) => after.some((a) => a.includes(w)));
 }
 
 /** Edits (insert, delete, replace) between two texts. */

@@ -109,6 +109,7 @@ const FIELD_MESSAGES: Record<string, string> = {
   ciphertext: "الرسالة طويلة قوي أو مش سليمة. قسّميها على كذا رسالة.",
   nonce: "الرسالة وصلت ناقصة. جرّبي تبعتيها تاني.",
   after: CHAT_ERRORS.bad_cursor.message,
+  before: CHAT_ERRORS.bad_cursor.message,
   loc_lat: "الموقع اللي اتبعت مش مظبوط.",
   loc_lng: "الموقع اللي اتبعت مش مظبوط.",
 };

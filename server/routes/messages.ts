@@ -10,6 +10,8 @@ import { waitWords } from "./wait-words";
 
 const B64 = "^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$";
 const EPOCH = "1970-01-01T00:00:00Z";
+/** Later than any message: the last time a date can hold, in ms. */
+const LAST_TIME = 8.64e15;
 
 export const messageRoutes: FastifyPluginAsync = async (app) => {
   app.addHook("onRequest", requireUser);
@@ -109,6 +111,36 @@ export const messageRoutes: FastifyPluginAsync = async (app) => {
       const rows = await app.repos.messages.listForMember(link, user.id, afterMs);
       if (!rows) return fail(reply, "link_not_found");
       return { messages: rows.map(messageReply) };
+    },
+  );
+
+  // Where a room opens: its newest page, and with `before` (the oldest message shown) the page before it.
+  app.get<{ Querystring: { link: string; before?: string } }>(
+    "/messages/newest",
+    {
+      schema: {
+        querystring: {
+          type: "object",
+          required: ["link"],
+          properties: { link: idSchema, before: { type: "string", maxLength: 40 } },
+        },
+        response: {
+          200: {
+            type: "object",
+            required: ["messages", "more"],
+            properties: { messages: { type: "array", items: messageSchema }, more: { type: "boolean" } },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const user = me(request);
+      const { link, before } = request.query;
+      const beforeMs = before === undefined ? LAST_TIME : Date.parse(before);
+      if (Number.isNaN(beforeMs)) return fail(reply, "bad_cursor");
+      const page = await app.repos.messages.pageBefore(link, user.id, beforeMs);
+      if (!page) return fail(reply, "link_not_found");
+      return { messages: page.messages.map(messageReply), more: page.more };
     },
   );
 };

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import type { PriceTable } from "../../app/catalogue/types";
-import { type FixtureRecipe, useFixture } from "./fixtures";
+import { changePieces, type FixtureRecipe, useFixture } from "./fixtures";
 import { open } from "./helpers";
 
 // "What to cook today" on a fixture catalogue whose costs are exact: one price item of 1 pound per
@@ -182,9 +182,7 @@ test("switching from lunch to dinner after three more draws keeps the seed at 3"
 });
 
 test("the picks work without the quantity module, with ASCII digits in the cost", async ({ page }) => {
-  await page.route(/\/assets\/qty\.js$/, (route) =>
-    route.fulfill({ contentType: "text/javascript", body: "" }),
-  );
+  await changePieces(page, (name) => (name === "qty" ? "" : undefined));
   await start(page, "2026-03-01T12:00:00Z");
   await expect(page.locator("#view .dc-meta").nth(1)).toHaveText("٤٥ دقيقة · 80 جنيه");
 });

@@ -8,8 +8,9 @@ import { compressBuild } from "../../tools/compress";
 import { sealBuild } from "../../tools/offline";
 import { tourSeen } from "./helpers";
 
-// The offline worker in a real browser against the real server: it installs on the first visit, the
-// page reloads once, and from then on the whole app opens without a network.
+// The offline worker in a real browser against the real server: it installs on the first visit and takes
+// control of the page without reloading it, and from then on the whole app opens without a network. A
+// later release reloads open pages once, never under her typing.
 
 test.use({ serviceWorkers: "allow" });
 
@@ -20,7 +21,7 @@ function workerBuild(dir: string): { cache: string; files: string[] } {
   return JSON.parse(/^var SW_BUILD=(.*);\n/.exec(text)?.[1] ?? "null");
 }
 
-/** Counts the page's loads, so a test can tell the one reload after the worker took over. */
+/** Counts the page's loads, so a test can tell whether the page reloaded. */
 function countLoads(page: Page): () => number {
   let loads = 0;
   page.on("load", () => {
@@ -29,20 +30,22 @@ function countLoads(page: Page): () => number {
   return () => loads;
 }
 
-/** Opens the app for the first time and waits for the worker to take over and the page to reload. */
+/** Opens the app for the first time and waits for the worker to take over, which reloads nothing. */
 async function firstVisit(page: Page, url = "/#/"): Promise<() => number> {
   await tourSeen(page);
   const loads = countLoads(page);
   await page.goto(url);
-  await expect.poll(loads, { timeout: 15_000 }).toBe(2);
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   await expect(page.locator("#view > *").first()).toBeVisible();
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 15_000,
+  });
+  expect(loads()).toBe(1);
   return loads;
 }
 
 const cacheNames = (page: Page) => page.evaluate(() => caches.keys());
 
-test("the first visit caches the whole build and reloads once; offline the app still opens", async ({
+test("the first visit caches the whole build without reloading; offline the app still opens", async ({
   page,
   context,
 }) => {
@@ -58,7 +61,7 @@ test("the first visit caches the whole build and reloads once; offline the app s
   }, build);
   expect(missing).toEqual([]);
   await page.waitForTimeout(500);
-  expect(loads()).toBe(2);
+  expect(loads()).toBe(1);
 
   await context.setOffline(true);
   await page.reload();
@@ -90,6 +93,24 @@ test("the first visit caches the whole build and reloads once; offline the app s
   expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe("c");
   await page.goto("/?tour=1#/");
   await expect(page.locator(".tour-title")).toHaveText("أطبخ إيه النهارده؟");
+});
+
+test("a search typed while the worker installs on the first visit stays, with its results", async ({
+  page,
+}) => {
+  await tourSeen(page);
+  const loads = countLoads(page);
+  await page.goto("/#/");
+  const box = page.locator("#q");
+  await box.pressSequentially("عدس");
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 15_000,
+  });
+  await page.waitForTimeout(800);
+  expect(loads()).toBe(1);
+  await expect(box).toHaveValue("عدس");
+  await expect(box).toBeFocused();
+  await expect(page.locator("#home-body .card").first()).toBeVisible();
 });
 
 test("server requests and requests that forbid caching always go to the network", async ({
@@ -172,6 +193,15 @@ test.describe("a new release", () => {
     rmSync(varDir, { recursive: true, force: true });
   });
 
+  /** Writes release two over the served site: one changed file, sealed and compressed as the build does. */
+  function releaseTwo(): string {
+    appendFileSync(join(site, "assets", "styles.css"), "\n/* release two */\n");
+    const worker = readFileSync(join(site, "sw.js"), "utf8");
+    const cache = sealBuild(site, worker.slice(worker.indexOf("\n") + 1), 2).cache;
+    compressBuild(site);
+    return cache;
+  }
+
   test("a changed file gets a new cache name, the old cache goes, and open pages reload once", async ({
     page,
     context,
@@ -184,22 +214,52 @@ test.describe("a new release", () => {
     const before = workerBuild(site).cache;
     expect(await cacheNames(page)).toEqual([before]);
 
-    appendFileSync(join(site, "assets", "styles.css"), "\n/* release two */\n");
-    const worker = readFileSync(join(site, "sw.js"), "utf8");
-    const after = sealBuild(site, worker.slice(worker.indexOf("\n") + 1), 2).cache;
-    // As the build does: the served brotli and gzip copies follow the sealed files.
-    compressBuild(site);
+    const after = releaseTwo();
     expect(after).not.toBe(before);
 
     await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
-    await expect.poll(first, { timeout: 15_000 }).toBe(3);
+    await expect.poll(first, { timeout: 15_000 }).toBe(2);
     await expect.poll(otherLoads, { timeout: 15_000 }).toBe(2);
     await expect.poll(() => cacheNames(page)).toEqual([after]);
     const sheet = await page.evaluate(() => fetch("assets/styles.css").then((r) => r.text()));
     expect(sheet).toContain("release two");
 
     await page.waitForTimeout(800);
-    expect([first(), otherLoads()]).toEqual([3, 2]);
+    expect([first(), otherLoads()]).toEqual([2, 2]);
     await expect(page.locator(".sec-btn")).toHaveCount(7);
+  });
+
+  test("a release that lands while she types waits until the page is hidden", async ({ page }) => {
+    const loads = await firstVisit(page, `${origin}/#/`);
+    const box = page.locator("#q");
+    await box.pressSequentially("فول");
+    releaseTwo();
+
+    await page.evaluate(() => {
+      const w = window as unknown as { controllerChanges: number };
+      w.controllerChanges = 0;
+      navigator.serviceWorker.addEventListener("controllerchange", () => {
+        w.controllerChanges++;
+      });
+      return navigator.serviceWorker.getRegistration().then((r) => r?.update());
+    });
+    await page.waitForFunction(
+      () => (window as unknown as { controllerChanges: number }).controllerChanges === 1,
+      undefined,
+      { timeout: 15_000 },
+    );
+    await page.waitForTimeout(800);
+    expect(loads()).toBe(1);
+    await expect(box).toHaveValue("فول");
+
+    // She switches to another app. A headless browser never hides its tabs, so the page is told as a
+    // phone's browser would tell it.
+    await page.evaluate(() => {
+      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "hidden" });
+      document.dispatchEvent(new Event("visibilitychange"));
+    });
+    await expect.poll(loads, { timeout: 15_000 }).toBe(2);
+    await page.waitForTimeout(500);
+    expect(loads()).toBe(2);
   });
 });

@@ -184,14 +184,11 @@ test.describe("offline", () => {
     page,
     context,
   }) => {
-    let loads = 0;
-    page.on("load", () => {
-      loads += 1;
-    });
     await open(page, "#/");
-    // The worker takes over on the first visit and reloads the page once.
-    await expect.poll(() => loads, { timeout: 15_000 }).toBe(2);
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    // The worker takes over on the first visit, without reloading the page.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 15_000,
+    });
     const mine = await expectedTotal(page, HER_PRICE);
 
     await context.setOffline(true);

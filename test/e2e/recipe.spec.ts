@@ -293,7 +293,7 @@ test("About lists the credits and links to the price table, which rounds prices 
     "بيض عدد١٢تقدير سوق",
   ]);
   await expect(page.getByText("أسعار تجربة.")).toBeVisible();
-  await expect(page.locator(".page code")).toHaveText("assets/data/prices.js");
+  await expect(page.locator(".page code")).toHaveText("data/prices.json");
   await page.getByRole("button", { name: "رجوع" }).click();
   await expect(page).toHaveURL(/#\/about$/);
 });

@@ -1,6 +1,7 @@
 import { type Kysely, sql } from "kysely";
 import type { Database, LinksTable } from "../schema";
 import { newId } from "./ids";
+import { prepared } from "./prepared";
 
 export type LinkRow = LinksTable;
 
@@ -54,6 +55,11 @@ export function createLinksRepo(db: Kysely<Database>) {
     link,
     peer: { id: peer_id, name: peer_name, code7: peer_code7, pub_key: peer_pub_key },
   });
+
+  // Every send asks it.
+  const memberLink = prepared((userId: string, linkId: string) =>
+    memberOf(userId).where("links.id", "=", linkId),
+  );
 
   return {
     /**
@@ -116,9 +122,7 @@ export function createLinksRepo(db: Kysely<Database>) {
 
     /** The link only if the user is one of its two members; anyone else gets nothing. */
     async forMember(linkId: string, userId: string): Promise<LinkView | undefined> {
-      const row = (await memberOf(userId).where("links.id", "=", linkId).executeTakeFirst()) as
-        | Joined
-        | undefined;
+      const [row] = (await db.executeQuery(memberLink(userId, linkId))).rows as Joined[];
       return row && toView(row);
     },
 

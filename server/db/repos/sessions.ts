@@ -2,6 +2,7 @@ import { createHash, randomBytes } from "node:crypto";
 import type { Kysely } from "kysely";
 import type { Database, SessionsTable } from "../schema";
 import { newId } from "./ids";
+import { prepared } from "./prepared";
 import type { UserRow } from "./users";
 
 export type SessionRow = SessionsTable;
@@ -9,6 +10,23 @@ export type SessionRow = SessionsTable;
 const hashOf = (token: string) => createHash("sha256").update(token, "utf8").digest("hex");
 
 export function createSessionsRepo(db: Kysely<Database>) {
+  // Every signed-in request asks it first.
+  const byTokenHash = prepared((tokenHash: string) =>
+    db
+      .selectFrom("sessions")
+      .innerJoin("users", "users.id", "sessions.user_id")
+      .selectAll("users")
+      .select([
+        "sessions.id as session_id",
+        "sessions.token_hash",
+        "sessions.label",
+        "sessions.created_at as session_created_at",
+        "sessions.last_used_at",
+        "sessions.ended_at",
+      ])
+      .where("sessions.token_hash", "=", tokenHash),
+  );
+
   return {
     /** A new session with a bearer token of 32 random bytes. Only the token's SHA-256 is stored. */
     async issue(userId: string, label: string, now: number): Promise<{ token: string; session: SessionRow }> {
@@ -28,20 +46,7 @@ export function createSessionsRepo(db: Kysely<Database>) {
 
     /** The session of a token and its user, ended or not; nothing for an unknown token. */
     async find(token: string): Promise<{ session: SessionRow; user: UserRow } | undefined> {
-      const row = await db
-        .selectFrom("sessions")
-        .innerJoin("users", "users.id", "sessions.user_id")
-        .selectAll("users")
-        .select([
-          "sessions.id as session_id",
-          "sessions.token_hash",
-          "sessions.label",
-          "sessions.created_at as session_created_at",
-          "sessions.last_used_at",
-          "sessions.ended_at",
-        ])
-        .where("sessions.token_hash", "=", hashOf(token))
-        .executeTakeFirst();
+      const [row] = (await db.executeQuery(byTokenHash(hashOf(token)))).rows;
       if (!row) return undefined;
       const { session_id, token_hash, label, session_created_at, last_used_at, ended_at, ...user } = row;
       return {
