@@ -1,5 +1,11 @@
 import { resolve } from "node:path";
-import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from "fastify";
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+  LogController,
+} from "fastify";
 import type { TrustProxy } from "./config";
 import { contentSecurityPolicy, indexScriptHashes } from "./csp";
 import type { OpenDb } from "./db";
@@ -33,9 +39,32 @@ export interface AppOptions {
 /** Largest request body in bytes; chat messages and questions are far smaller. */
 export const BODY_LIMIT = 256 * 1024;
 
-// main.ts announces the address in one line; Fastify would print one per network interface.
-class OneLineListenLog extends LogController {
+// main.ts announces the address in one line; Fastify would print one per network interface. Fastify also
+// writes two lines a request, each with the request or the reply taken apart; one short line once the
+// reply is sent says as much at less than half the cost, and LOG_LEVEL=warn leaves it out.
+class ShortLogs extends LogController {
   override serverListening(): void {}
+  override incomingRequest(): void {}
+  override requestCompleted(
+    error: Error | null,
+    request: FastifyRequest,
+    reply: FastifyReply,
+    metadata?: Record<string, unknown>,
+  ): void {
+    if (error) {
+      super.requestCompleted(error, request, reply, metadata);
+      return;
+    }
+    reply.log.info(
+      {
+        method: request.method,
+        url: request.url,
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime * 10) / 10,
+      },
+      "request",
+    );
+  }
 }
 
 /**
@@ -54,7 +83,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     logger: opts.logger ?? false,
-    logController: new OneLineListenLog(),
+    logController: new ShortLogs(),
     trustProxy: trustSetting(opts.trustProxy),
     // A body or headers that never finish are cut off, and so are idle connections: each holds a file.
     requestTimeout: limits.http.requestMs,

@@ -13,6 +13,7 @@ describe("readConfig", () => {
       distDir: "/srv/sufreena/dist",
       askUpstream: undefined,
       trustProxy: false,
+      logLevel: "info",
     });
   });
 

@@ -14,6 +14,17 @@ export interface ServerConfig {
   askUpstream: AskUpstream | undefined;
   /** Which peers may name the client's address in X-Forwarded-For (TRUST_PROXY); false: none. */
   trustProxy: TrustProxy;
+  /** The least severe kind of log line written; "info" includes one line per request. */
+  logLevel: LogLevel;
+}
+
+export const LOG_LEVELS = ["trace", "debug", "info", "warn", "error", "fatal", "silent"] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
+function parseLogLevel(text: string): LogLevel {
+  const level = LOG_LEVELS.find((l) => l === text.toLowerCase());
+  if (!level) throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(", ")}, not "${text}"`);
+  return level;
 }
 
 /** No proxy, a number of proxy hops in front of the server, or the addresses (or ranges) of the proxies. */
@@ -31,6 +42,7 @@ export function readConfig(env: NodeJS.ProcessEnv, repoRoot: string): ServerConf
     distDir: resolve(value("DIST_DIR") ?? resolve(repoRoot, "dist")),
     askUpstream: readAskUpstream(value),
     trustProxy: parseTrustProxy(value("TRUST_PROXY")),
+    logLevel: parseLogLevel(value("LOG_LEVEL") ?? "info"),
   };
 }
 

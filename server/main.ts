@@ -33,7 +33,7 @@ try {
 const app = buildApp({
   distDir: config.distDir,
   db,
-  logger: true,
+  logger: { level: config.logLevel },
   ask: { upstream: config.askUpstream },
   trustProxy: config.trustProxy,
 });

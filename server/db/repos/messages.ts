@@ -132,6 +132,39 @@ export function createMessagesRepo(db: Kysely<Database>) {
       if (rows.length === 0) return undefined;
       return rows.filter((r): r is MessageRow => r.id !== null);
     },
+
+    /**
+     * The page of messages stamped before `beforeMs`, oldest first, and whether older ones remain, if
+     * `userId` is one of the link's members; nothing if not. Where a room opens: its newest page.
+     */
+    async pageBefore(
+      linkId: string,
+      userId: string,
+      beforeMs: number,
+      limit = MESSAGE_PAGE,
+    ): Promise<{ messages: MessageRow[]; more: boolean } | undefined> {
+      const rows = await db
+        .selectFrom("links")
+        .leftJoin("messages", (join) =>
+          join.onRef("messages.link_id", "=", "links.id").on("messages.created_at", "<", beforeMs),
+        )
+        .select([
+          "messages.id",
+          "messages.link_id",
+          "messages.sender_id",
+          "messages.created_at",
+          "messages.nonce",
+          "messages.ciphertext",
+        ])
+        .where("links.id", "=", linkId)
+        .where((eb) => eb.or([eb("links.requester_id", "=", userId), eb("links.addressee_id", "=", userId)]))
+        .orderBy("messages.created_at", "desc")
+        .limit(limit + 1)
+        .execute();
+      if (rows.length === 0) return undefined;
+      const found = rows.filter((r): r is MessageRow => r.id !== null);
+      return { messages: found.slice(0, limit).reverse(), more: found.length > limit };
+    },
   };
 }
 
