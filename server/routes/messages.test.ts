@@ -1,7 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { MESSAGE_PAGE } from "../db/repos/messages";
-import { appWithDist } from "../testing/app";
+import { LIMITS } from "../limits";
+import { appWithDist, DIST_FILES } from "../testing/app";
 import { chatClient, expectFailure, type Session } from "../testing/chat";
 import { skipUnavailable, testTargets, useTestDatabase } from "../testing/databases";
 
@@ -22,7 +23,11 @@ describe.each(testTargets)("the newest page of a room on $dialect", (target) => 
   let chat: ReturnType<typeof chatClient>;
 
   beforeAll(async () => {
-    server = appWithDist(testDb().open);
+    // The pages need more messages than a cook sends in a minute; the send limits are tested on their own.
+    const many = { max: 100_000, windowMs: LIMITS.send.perAccount.windowMs };
+    server = appWithDist(testDb().open, DIST_FILES, {
+      limits: { ...LIMITS, send: { perAccount: many, perAddress: many } },
+    });
     app = server.app;
     await app.ready();
     chat = chatClient(app);
