@@ -49,6 +49,8 @@ export default defineConfig({
       HOST: "127.0.0.1",
       SQLITE_PATH: join(process.env.E2E_DB_DIR, "e2e.db"),
       DATABASE_URL: "",
+      // The room tests send hundreds of messages in a minute; the limits themselves are tested on the server.
+      LIMIT_FACTOR: "100",
       // Browser tests never ask a real model, whatever the developer's shell has set.
       ASK_UPSTREAM_URL: "",
       ASK_UPSTREAM_MODEL: "",

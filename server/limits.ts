@@ -102,3 +102,34 @@ export function slowdownDelay(rule: Slowdown, n: number): number {
   const doublings = Math.min(n - rule.free, 40);
   return Math.min(rule.maxDelayMs, rule.firstDelayMs * 2 ** doublings);
 }
+
+const times = (cap: Cap, factor: number): Cap => ({ ...cap, max: Math.round(cap.max * factor) });
+
+/**
+ * The table with the rate caps of registration, lookup, link requests, sends and the assistant multiplied
+ * (LIMIT_FACTOR): a large deployment, or a test that sends hundreds of messages, needs more. Sign-in's
+ * protection and the stored-bytes cap stay as they are.
+ */
+export function scaledLimits(factor: number, base: Limits = LIMITS): Limits {
+  if (factor === 1) return base;
+  return {
+    ...base,
+    register: {
+      perAddress: times(base.register.perAddress, factor),
+      perPhone: times(base.register.perPhone, factor),
+    },
+    lookup: {
+      perAccount: times(base.lookup.perAccount, factor),
+      perAddress: times(base.lookup.perAddress, factor),
+    },
+    linkRequest: {
+      perAccount: times(base.linkRequest.perAccount, factor),
+      perAddress: times(base.linkRequest.perAddress, factor),
+    },
+    send: {
+      perAccount: times(base.send.perAccount, factor),
+      perAddress: times(base.send.perAddress, factor),
+    },
+    ask: { perAddress: times(base.ask.perAddress, factor) },
+  };
+}

@@ -5,6 +5,7 @@ import { describeAskUpstream } from "./ask/upstream";
 import { describeDatabase, describeTrustProxy, readConfig, type ServerConfig } from "./config";
 import type { OpenDb } from "./db";
 import { openForServing, StartupFailure } from "./db/startup";
+import { scaledLimits } from "./limits";
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -30,7 +31,14 @@ try {
   throw err;
 }
 
+// LIMIT_FACTOR raises the rate caps for a big deployment; anything but a positive number is refused.
+const factorText = process.env.LIMIT_FACTOR?.trim() || "1";
+const limitFactor = Number(factorText);
+if (!Number.isFinite(limitFactor) || limitFactor <= 0)
+  refuse(`LIMIT_FACTOR must be a positive number, not "${factorText}"`);
+
 const app = buildApp({
+  limits: scaledLimits(limitFactor),
   distDir: config.distDir,
   db,
   logger: { level: config.logLevel },
