@@ -48,6 +48,8 @@ interface Room {
   older?: string;
   /** A listing is under way; the timer's next one waits for it. */
   listing?: boolean;
+  /** The newest page came and was drawn; until then each period tries the opening again. */
+  opened?: boolean;
   timer?: ReturnType<typeof setInterval>;
   open: boolean;
 }
@@ -212,17 +214,27 @@ export function createRoomScreen(env: ChatEnv, keyring: Keyring) {
     return { messages: parseMessages(reply), more: reply.more === true };
   }
 
-  /** The first listing: the newest page, with the button for older ones when the server has more. */
+  /**
+   * The first listing: the newest page, with the button for older ones when the server has more. The
+   * periodic listing waits for it, so it never asks from the very start of the room.
+   */
   async function opening(r: Room): Promise<void> {
-    if (r.readKeys.length === 0 || !r.link) return;
-    const page = await pageBefore(r);
-    if (!r.open) return;
-    const fresh = await entriesOf(r, page.messages, true);
-    if (!fresh) return;
-    r.entries = mergeEntries([], fresh);
-    r.cursor = page.messages.at(-1)?.created_at ?? r.cursor;
-    r.older = page.more ? page.messages[0]?.created_at : undefined;
-    draw(r);
+    if (r.readKeys.length === 0 || !r.link || r.listing) return;
+    r.listing = true;
+    try {
+      const page = await pageBefore(r);
+      if (!r.open) return;
+      const fresh = await entriesOf(r, page.messages, true);
+      if (!fresh) return;
+      // A message she sent meanwhile stays, after the page if the page does not hold it.
+      r.entries = mergeEntries(fresh, r.entries);
+      r.cursor = page.messages.at(-1)?.created_at ?? r.cursor;
+      r.older = page.more ? page.messages[0]?.created_at : undefined;
+      r.opened = true;
+      draw(r);
+    } finally {
+      r.listing = false;
+    }
   }
 
   /** What came after the cursor, asking again at once while the server answers with full pages. */
@@ -397,7 +409,7 @@ export function createRoomScreen(env: ChatEnv, keyring: Keyring) {
           else env.stop(r.timer);
           return;
         }
-        if (env.visible()) listing(r).catch(() => {});
+        if (env.visible()) (r.opened ? listing(r) : opening(r)).catch(() => {});
       }, LIST_EVERY_MS);
       await opening(r);
     };
