@@ -138,6 +138,8 @@ function ingredientWords(tk: readonly string[], vocabulary: ReadonlySet<string>)
   return out;
 }
 
+const FILLER_WORDS = new Set(FILLER.map(norm));
+
 /** An opening greeting or thanks, and the question that follows it. */
 function opening(q: string): { rest: string; reply: string; thanks: boolean } | undefined {
   const qw = questionWords(q);
@@ -152,7 +154,7 @@ function opening(q: string): { rest: string; reply: string; thanks: boolean } | 
   if (!best) return undefined;
   let rest = q.slice(best.len).trim();
   // "شكرا يا حبيبتي قوي" is thanks alone; so is "السلام عليكم يا سفرينا".
-  const words = rest.split(" ").filter((w) => w && !FILLER.map(norm).includes(w));
+  const words = rest.split(" ").filter((w) => w && !FILLER_WORDS.has(w));
   if (!words.length) rest = "";
   return { rest, reply: best.reply, thanks: best.thanks };
 }
@@ -294,12 +296,11 @@ export function analyse(data: AskData, question: string): Question {
     ? recipeByName(data.recipes, forNames, { atHome: false, families: FAMILIES, ingredients: data.ingWords })
     : undefined;
   // "في بتنجان وطماطم": a question opening on "في" and a food is about what is at home.
+  const ingTk = ingredientWords(tk, data.ingWords);
   const atHome =
     hasK(AT_HOME) || (words[0] === "في" && ingredientWords(words.slice(1, 2), data.ingWords).length > 0);
-  const r =
-    forNames && !atHome
-      ? recipeByName(data.recipes, forNames, { families: FAMILIES, ingredients: data.ingWords })
-      : undefined;
+  // The named recipe, unless the question is about what is at home (whose words hold recipeByName's own).
+  const r = atHome ? undefined : named;
   // "سعر الدولار" is not about food: a loose cost word, or "كام" alone, needs a dish, an item or a meal.
   const looseCostOnly =
     wants.wantsCost &&
@@ -313,7 +314,7 @@ export function analyse(data: AskData, question: string): Question {
     (wants.wantsCost && !looseCostOnly) ||
     hasK(KITCHEN_WORDS) ||
     r !== undefined ||
-    ingredientWords(tk, data.ingWords).length > 0;
+    ingTk.length > 0;
   const best = scoreFaq(qw, data.faq);
   const diet = (Object.keys(DIETS) as Diet[]).find((d) => hasK(DIETS[d]));
   return {
@@ -326,7 +327,7 @@ export function analyse(data: AskData, question: string): Question {
     wants,
     kitchen,
     infoReq: hasK(INFO_WORDS) && !qtyWord,
-    ingTk: ingredientWords(tk, data.ingWords),
+    ingTk,
     lacking,
     atHome,
     people: count?.n,
