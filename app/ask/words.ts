@@ -31,11 +31,15 @@ const SYNONYMS: ReadonlyArray<readonly string[]> = [
 const SYNONYM_OF = new Map<string, readonly string[]>();
 for (const row of SYNONYMS) for (const w of row) SYNONYM_OF.set(w, row);
 
+/** Words that only look like a glued prefix on a keyword: "بني" is brown, not "ب" + "ني" (raw). */
+const WHOLE = new Set(["بني", "بنيه"]);
+
 /** Verb prefixes of the present and the passive: "يتسلق", "بيتكلف", "اتفك". */
 const VERB_PREFIXES = ["بتت", "بيت", "هيت", "هتت", "يت", "تت", "ات", "ه", "ا", "ن"];
 
 /** The word itself and what it stands for without a glued prefix, an ending, or both. */
 export function wordForms(w: string): string[] {
+  if (WHOLE.has(w)) return [w];
   const out = [w];
   const heads = [w];
   // "ميلزقش", "مبيخمرش": the negation around a verb.
