@@ -252,13 +252,18 @@ function lackingWords(
   return out;
 }
 
+/** "عندها ١١ شهر", "عمره ٩ شهور": a baby's age in months. */
+const BABY_AGE = /(^| )(عنده|عندها|عمره|عمرها|سنه|سنها) \d+ (شهر|شهور|اشهر)( |$)/;
+
 /**
- * A safety question: the first topic whose words it holds. "من ٨ شهور" is how long something was kept,
- * not a baby's age.
+ * A safety question: the first topic whose words it holds, or a baby's age. "من ٨ شهور" is how long
+ * something was kept, not a baby's age.
  */
 const safetyOf = (qw: QuestionWords, q: string) =>
   SAFETY.find(
-    (t) => hasAnyPhrase(qw, t.keys) && !(t.id === "baby" && /(^| )من (\d+ )?(شهور|شهر|اشهر)/.test(q)),
+    (t) =>
+      (hasAnyPhrase(qw, t.keys) || (t.id === "baby" && BABY_AGE.test(q))) &&
+      !(t.id === "baby" && /(^| )من (\d+ )?(شهور|شهر|اشهر)/.test(q)),
   );
 
 export function analyse(data: AskData, question: string): Question {
