@@ -240,6 +240,14 @@ describe("wording", () => {
     expect(parts.reduce((a, b) => a + b, 0)).toBe(nums.at(-1));
   });
 
+  it.each([
+    ["ينفع زيت بدل السمنة في البسبوسة", "لو سمنة مش موجودة"],
+    ["مفيش جبنة موتزاريلا للبيتزا", "لو جبنة موتزاريلا مش موجودة"],
+    ["مفيش نشا للمهلبية", "لو نشا مش موجود،"],
+  ])("%j: what is missing agrees with its noun", (q, says) => {
+    expect(ask(q).text).toContain(says);
+  });
+
   it("promises nothing the app cannot do", () => {
     expect(ask("عايزة وصفة كبسة").text).not.toContain("أضيفها");
   });

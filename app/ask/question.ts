@@ -219,8 +219,8 @@ function budgetOf(x: Pick<Question, "qw">, words: readonly string[]): Budget | u
   return undefined;
 }
 
-/** Ingredients of two letters, which the vocabulary leaves out. */
-const SHORT_INGREDIENTS = new Set(["خل", "بن"]);
+/** Ingredients the vocabulary leaves out: two-letter words, and what no recipe of ours names. */
+const SHORT_INGREDIENTS = new Set(["خل", "بن", "كريمه"]);
 
 /** Ingredient words right after a phrase of lacking ("مش عندي لبن ولا بيض"). */
 function lackingWords(

@@ -287,9 +287,18 @@ function subIn(r: Recipe, words: readonly string[]) {
   return undefined;
 }
 
+/** Nouns said as feminine though they do not end in ة: "الفراخ مش موجودة". */
+const FEMININE = new Set(["فراخ", "طماطم", "بطاطس", "زبده"]);
+
+/** "مش موجود" agrees with the item's first word: "لو السمنة مش موجودة", "لو البيض مش موجود". */
+function missingOf(item: string): string {
+  const first = norm(item).split(" ")[0]?.replace(/^ال/, "") ?? "";
+  return first.endsWith("ه") || FEMININE.has(first) ? "مش موجودة" : "مش موجود";
+}
+
 function subText(item: string, alt: string): string {
   const note = tasteOf(alt);
-  return `لو ${item} مش موجود، البديل: ${alt}.${note ? ` ${note}.` : " الطعم هيختلف شوية بس النتيجة قريبة."}`;
+  return `لو ${item} ${missingOf(item)}، البديل: ${alt}.${note ? ` ${note}.` : " الطعم هيختلف شوية بس النتيجة قريبة."}`;
 }
 
 const SUB_CHIPS = ["بديل اللبن", "بديل السمنة", "بديل البيض"];
