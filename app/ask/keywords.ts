@@ -1068,6 +1068,12 @@ export const SAFETY: readonly SafetyTopic[] = [
       "مش مغلي",
       "لبن سايب",
       "لبن خام",
+      "بمبي",
+      "لونها بمبي",
+      "فيها دم",
+      "فيه دم",
+      "لسه بدم",
+      "بدمها",
       "نص استوا",
       "نص استواء",
       "ميديم",
@@ -1305,6 +1311,7 @@ export const DIETS = {
 /** A dish family named alone reaches its best-known dish. */
 export const FAMILIES: ReadonlyArray<readonly [word: string, id: string]> = [
   ["محشي", "mahshi-koronb"],
+  ["ورق عنب", "wara2-3enab"],
   ["مكرونه", "bashamel"],
   ["مكرونه بشاميل", "bashamel"],
   ["شوربه", "shorba-ads"],

@@ -82,14 +82,22 @@ function nameLengths(
   // An ingredient's word ("لمون") names the ingredient, not the drink that starts with it.
   if (head.length >= 3 && !GENERIC_HEADS.has(head) && !ingredients.has(head) && qw.all.has(head))
     out.push(head.length);
-  const hits = nn
-    .split(" ")
-    .map(stem)
-    .filter((s) => s.length > 3)
-    .filter((s) => queryStems.some((w) => w === s || (w.length > s.length && w.startsWith(s))));
+  const words = nn.split(" ");
+  const hitAt = words
+    .map((w, i) => [stem(w), i] as const)
+    .filter(([s]) => s.length > 3)
+    .filter(([s]) => queryStems.some((w) => w === s || (w.length > s.length && w.startsWith(s))));
+  const hits = hitAt.map(([s]) => s);
+  // One shared word alone names the dish only when it is not what the dish is made "with", nor an
+  // ingredient after the dish's own word ("الطماطم بكام" is neither جبنة بالطماطم nor شوربة طماطم).
+  const at = hitAt[0]?.[1] ?? 0;
+  const withWord =
+    hitAt.length === 1 &&
+    at > 0 &&
+    (/^(بال|وال|و)/.test(words[at] ?? "") || ingredients.has(words[at] ?? ""));
   if (
     hits.length >= 2 ||
-    (hits.length === 1 && (hits[0]?.length ?? 0) >= 5 && !GENERIC_HEADS.has(hits[0] ?? ""))
+    (hits.length === 1 && !withWord && (hits[0]?.length ?? 0) >= 5 && !GENERIC_HEADS.has(hits[0] ?? ""))
   )
     out.push(hits.reduce((sum, h) => sum + h.length, 0));
   return out;

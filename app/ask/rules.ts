@@ -303,6 +303,17 @@ function subText(item: string, alt: string): string {
 
 const SUB_CHIPS = ["بديل اللبن", "بديل السمنة", "بديل البيض"];
 
+/**
+ * "الزبده تنفع؟": when she names the alternative herself and the answer's first clause offers it,
+ * the answer starts by saying yes.
+ */
+function yesFirst(x: Question, offered: string, text: string): string {
+  if (!has(x, ["ينفع", "تنفع", "ممكن"])) return text;
+  const head = questionWords(norm(offered.split(/[،.:]/)[0] ?? ""));
+  const named = x.ingTk.filter((w) => !x.lacking.includes(w));
+  return named.some((w) => head.all.has(w)) ? `ينفع، ${text}` : text;
+}
+
 /** "مش عندي لبن", "مفيش بيض للكيكة", "بديل الزبدة": what to use instead. */
 const lackingSub: Rule = (x) => {
   const words = x.lacking;
@@ -311,7 +322,7 @@ const lackingSub: Rule = (x) => {
     const hit = subIn(x.named, words);
     if (hit)
       return reply(
-        `في ${hit.r.name}: ${subText(hit.item, hit.alt)}`,
+        yesFirst(x, hit.alt, `في ${hit.r.name}: ${subText(hit.item, hit.alt)}`),
         [`مقادير ${hit.r.name}`, `تكلفة ${hit.r.name}`],
         [hit.r],
       );
@@ -320,10 +331,15 @@ const lackingSub: Rule = (x) => {
   // asks what "مفيش لبن" and "بديل اللبن" ask.
   const asked = questionWords(`${x.q} بديل مفيش`);
   const m = scoreFaq(asked, x.data.faq, (key) => keyWords(key).some((w) => words.includes(w)));
-  if (m.best && m.score >= 4) return reply(m.best.a, SUB_CHIPS);
+  if (m.best && m.score >= 4) return reply(yesFirst(x, m.best.a, m.best.a), SUB_CHIPS);
   for (const r of x.data.recipes) {
     const hit = subIn(r, words);
-    if (hit) return reply(subText(hit.item, hit.alt), [`مقادير ${r.name}`, `تكلفة ${r.name}`], [r]);
+    if (hit)
+      return reply(
+        yesFirst(x, hit.alt, subText(hit.item, hit.alt)),
+        [`مقادير ${r.name}`, `تكلفة ${r.name}`],
+        [r],
+      );
   }
   return reply(
     `مفيش بديل مسجّل عندي لـ${words[0]}. قوليلي اسم المكوّن بطريقة تانية، أو اسأليني عن وصفة معيّنة وأنا أقولك بدايلها.`,

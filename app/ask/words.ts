@@ -31,8 +31,8 @@ const SYNONYMS: ReadonlyArray<readonly string[]> = [
 const SYNONYM_OF = new Map<string, readonly string[]>();
 for (const row of SYNONYMS) for (const w of row) SYNONYM_OF.set(w, row);
 
-/** Words that only look like a glued prefix on a keyword: "بني" is brown, not "ب" + "ني" (raw). */
-const WHOLE = new Set(["بني", "بنيه"]);
+/** Words that only look like a glued prefix on a keyword: "بني" is brown and "بانيه" a breaded cutlet, not "ب" + "ني" (raw). */
+const WHOLE = new Set(["بني", "بنيه", "بانيه"]);
 
 /** Verb prefixes of the present and the passive: "يتسلق", "بيتكلف", "اتفك". */
 const VERB_PREFIXES = ["بتت", "بيت", "هيت", "هتت", "يت", "تت", "ات", "ه", "ا", "ن"];
