@@ -35,7 +35,7 @@ import {
 } from "./keywords";
 import { OUTSIDE, scoreFaq, tasteOf } from "./knowledge";
 import { byIngredients, costOf } from "./match";
-import { type CountNoun, has, type Question } from "./question";
+import { type Budget, type CountNoun, has, type Question } from "./question";
 import {
   costed,
   costline,
@@ -91,11 +91,36 @@ function keyOfTopic(key: string, t: SafetyTopic): boolean {
 
 const SAFETY_CHIPS = ["تخزين الأكل المطبوخ", "تسييح اللحمة", "بديل البيض"];
 
+/** Words that say the illness is diabetes. */
+const DIABETES = ["سكر", "السكري", "سكري", "مريض سكر", "مريضه سكر"];
+/** Sweet ingredients a diabetic's everyday dish leaves out. */
+const SWEET = ["سكر", "عسل", "مربى", "شوكولاته", "قطر", "بلح"].map(norm);
+
+/**
+ * "جوزي مريض سكر اعمله فطار ايه": after the doctor's word, dishes of that meal with nothing sweet in
+ * them and no dessert; only for diabetes and only when she names the meal.
+ */
+function diabeticMeal(x: Question, text: string): AskReply | undefined {
+  if (x.safety?.id !== "illness" || !x.meal || !has(x, DIABETES)) return undefined;
+  const fits = mealPool(x).filter(
+    (r) =>
+      r.section !== "halawiyat" && !r.ing.some(([, name]) => hasAnyPhrase(questionWords(norm(name)), SWEET)),
+  );
+  if (!fits.length) return undefined;
+  const list = fits.slice(0, 3);
+  return reply(
+    `${text}
+ومن غير سكر ولا حلو في مكوناتها: ${list.map((r) => r.name).join(LIST_SEP)}؛ وقلّلي العيش، والكمية يحددها الدكتور.`,
+    SAFETY_CHIPS,
+    list,
+  );
+}
+
 const safety: Rule = (x) => {
   const t = x.safety;
   if (!t) return undefined;
   const m = scoreFaq(x.qw, x.data.faq, (key) => keyOfTopic(key, t));
-  if (!m.best || m.score < 4) return reply(t.note, SAFETY_CHIPS);
+  if (!m.best || m.score < 4) return diabeticMeal(x, t.note) ?? reply(t.note, SAFETY_CHIPS);
   // "ينسون بمعلقة عسل لبيبي ٤ شهور" asks two things: a second entry on words the first did not match
   // is said too, so the honey is never left out.
   const first = m.best;
@@ -106,7 +131,7 @@ const safety: Rule = (x) => {
     (key, entry) => entry !== first && keyOfTopic(key, t) && keyWords(key).some((w) => !covered.has(w)),
   );
   const more = second.best && second.score >= 4 ? `\n${second.best.a}` : "";
-  return reply(`${first.a}${more}`, SAFETY_CHIPS);
+  return diabeticMeal(x, `${first.a}${more}`) ?? reply(`${first.a}${more}`, SAFETY_CHIPS);
 };
 
 /** What the assistant cannot do itself, and where the app does it. */
@@ -148,8 +173,15 @@ const outsideDish: Rule = (x) => {
 
 /** A problem with a dish ("الأكل طلع مالح اعمل ايه"): the knowledge, before any list of dishes. */
 const problemKnowledge: Rule = (x) => {
-  if (x.r || !x.bestFaq || x.bestScore < 4 || x.infoReq || x.wants.wantsCost) return undefined;
-  const strong = has(x, STRONG_PROBLEMS);
+  if (x.r || !x.bestFaq || x.bestScore < 4 || x.infoReq) return undefined;
+  // "قد ايه لحمه للفرد", "كيلو الرز يكفي كام": an amount per person is kitchen knowledge, not a cost.
+  const perHead =
+    !x.budget &&
+    has(x, ["للفرد", "يكفي", "تكفي"]) &&
+    has(x, ["قد ايه", "كام"]) &&
+    !has(x, ["جنيه", "فلوس", "تكلفه", "بكام", "سعر", "تمن"]);
+  if (x.wants.wantsCost && !perHead) return undefined;
+  const strong = perHead || has(x, STRONG_PROBLEMS);
   // "اعمل ايه" alone with ingredients is what to cook, not a problem, unless the entry says more.
   const specific = x.best.keys.some(
     (k) => keyWords(k).length > 1 || keyWords(k).some((w) => !x.data.ingWords.has(w)),
@@ -392,6 +424,18 @@ const namedRecipe: Rule = (x) => {
       ? reply(`${r.name}:${line}`, [`مقادير ${r.name}`, "أرخص الأكلات"], [r])
       : reply(`${r.name}: تكلفتها مش محسوبة عندنا.`, [`مقادير ${r.name}`], [r]);
   if (x.people) return scaledRecipe(x, r, x.people, x.countOf ?? "people");
+  // "بيدخل الفرن على كام درجة": the step that says the oven's heat.
+  if (has(x, ["درجه", "درجة الحراره", "حراره الفرن"])) {
+    const hot = r.steps.find((st) => /درج/.test(st));
+    if (hot)
+      return reply(`${r.name}: ${hot.replaceAll("**", "")}`, [`طريقة ${r.name}`, `مقادير ${r.name}`], [r]);
+  }
+  // "تاخد قد ايه في الفرن": the oven step's own minutes, not the whole recipe's time.
+  if (x.wants.wantsTime && has(x, ["فرن", "الفرن"])) {
+    const baked = r.steps.find((st) => /فرن/.test(st) && /دقي|ساع/.test(st));
+    if (baked)
+      return reply(`${r.name}: ${baked.replaceAll("**", "")}`, [`طريقة ${r.name}`, `مقادير ${r.name}`], [r]);
+  }
   // "ياخد كام دقيقة" asks for the time, though it holds "كام".
   if (x.wants.wantsTime && !has(x, ["مقادير", "كميه", "مكونات", "المكونات"]))
     return reply(`${r.name} بتاخد ${r.time}، وصعوبتها ${r.level}.${line}`, [`مقادير ${r.name}`], [r]);
@@ -435,9 +479,63 @@ const amountFor: Rule = (x) => {
 const atHomeFirst: Rule = (x) => (x.atHome && !x.r && !x.lacking.length ? ingAnswer(x, x.ingTk) : undefined);
 
 /** "معايا ٨٠ جنيه": dishes that fit the amount, whole pot or per person as she said. */
+const DAY_MEALS = [
+  ["fatr", "فطار"],
+  ["ghada", "غدا"],
+  ["asha", "عشا"],
+] as const;
+
+/**
+ * "يوم كامل فطار وغدا وعشا بـ٢٠٠ جنيه لـ٤": one dish a meal whose per-person costs add up within the
+ * amount, each as near a third of it as fits.
+ */
+function statedDay(x: Question, b: Budget): AskReply | undefined {
+  const saysMeals = DAY_MEALS.filter(([, w]) => has(x, [w, `ال${w}`])).length;
+  if (saysMeals < 2 && !has(x, ["يوم كامل", "اليوم كله", "ليوم", "في اليوم"])) return undefined;
+  const people = x.people ?? 4;
+  const perBudget = b.perPerson ? b.pounds : b.pounds / people;
+  const byMeal = DAY_MEALS.map(([id]) =>
+    costed(
+      x,
+      x.data.recipes.filter((r) => r.section === id && servesOf(r).kind === "people"),
+    )
+      .map((e) => ({ r: e.r, per: e.c.total / servesOf(e.r).n }))
+      .sort((a, z) => a.per - z.per),
+  );
+  if (byMeal.some((list) => !list.length)) return undefined;
+  const cheapestSum = byMeal.reduce((sum, list) => sum + (list[0]?.per ?? 0), 0);
+  const said = b.perPerson ? `${money(b.pounds)} جنيه للفرد` : `${money(b.pounds)} جنيه ${forPeople(people)}`;
+  if (cheapestSum > perBudget)
+    return reply(
+      `بـ${said} ليوم كامل صعب: أرخص فطار وغدا وعشا عندنا بيوصلوا لحوالي ${money(cheapestSum)} جنيه للفرد. جرّبي ميزانية أكبر، أو اسأليني عن «أرخص الأكلات».`,
+      ["أرخص الأكلات", "ميزانية يوم"],
+    );
+  // Lunch takes the biggest share; each meal gets the dearest dish under its share of what is left.
+  const shares = [0.25, 0.45, 0.3];
+  let left = perBudget;
+  const picks = byMeal.map((list, i) => {
+    // What the meals after this one need at least, and what the earlier ones left unspent.
+    const rest = byMeal.slice(i + 1).reduce((sum, l) => sum + (l[0]?.per ?? 0), 0);
+    const unspent = left - perBudget * shares.slice(i).reduce((a, s) => a + s, 0);
+    const cap = Math.min(left - rest, perBudget * (shares[i] ?? 0) + unspent);
+    const pick = [...list].reverse().find((e) => e.per <= cap) ?? (list[0] as (typeof list)[number]);
+    left -= pick.per;
+    return pick;
+  });
+  const perSum = picks.reduce((sum, e) => sum + e.per, 0);
+  const items = picks.map((e, i) => `${DAY_MEALS[i]?.[1]} ${e.r.name} (حوالي ${money(e.per)} جنيه للفرد)`);
+  return reply(
+    `بـ${said} يوم كامل: ${items.join(LIST_SEP)}. يعني حوالي ${money(perSum)} جنيه للفرد، وحوالي ${money(perSum * people)} جنيه ${forPeople(people)}، في حدود ميزانيتك${priceDate(x)}.`,
+    ["ميزانية الأسبوع", "أرخص الأكلات"],
+    picks.map((e) => e.r),
+  );
+}
+
 const statedBudget: Rule = (x) => {
   const b = x.budget;
   if (!b) return undefined;
+  const day = statedDay(x, b);
+  if (day) return day;
   const people = x.people;
   const fits = costed(x, x.ingTk.length ? byIngredients(mealPool(x), x.ingTk).map((s) => s.r) : mealPool(x))
     .map((e) => {
@@ -548,6 +646,9 @@ const section: Rule = (x) => {
 
 const ramadan: Rule = (x) => {
   if (!has(x, RAMADAN)) return undefined;
+  // "مشروبات رمضان الساقعة": a section or a tag she names says more than the month.
+  // "فطار رمضان" is the meal at sunset, not the breakfast section.
+  if ((x.sectionAsked && x.sectionAsked !== "fatr") || x.tags.some((t) => t !== "رمضاني")) return undefined;
   if (has(x, ["سحور", "السحور", "نتسحر", "اتسحر"])) {
     // The pre-dawn meal: breakfast dishes that fill without thirst, nothing fried.
     const light = x.data.recipes
@@ -759,9 +860,9 @@ export const RULES: ReadonlyArray<readonly [name: string, rule: Rule]> = [
   ["week plan", weekPlan],
   ["something quick", quick],
   ["about the assistant", aboutMe],
+  ["Ramadan table", ramadan],
   ["tags", byTags],
   ["a section", section],
-  ["Ramadan table", ramadan],
   ["the most expensive", priciest],
   ["a kitchen problem", kitchenProblem],
   ["budget", budget],
