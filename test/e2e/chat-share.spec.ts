@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { counted, NOUNS } from "../../app/words/count";
-import { arabic, linkedPair, openRoom, view, visit } from "./chat-helpers";
+import { arabic, device, linkedPair, openRoom, signIn, view, visit } from "./chat-helpers";
 import { open, toast, tourSeen } from "./helpers";
 
 // Sending the shopping list and recipes: as text for any chat app, and as sealed cards in a room, which
@@ -121,6 +121,34 @@ test.describe("sending to a contact", () => {
     await expect(basma.page).toHaveURL(/#\/r\/molokhia$/);
     await expect(basma.page.locator('[data-scale="2"]')).toHaveAttribute("aria-pressed", "true");
     await expect(basma.page.locator(".facts [data-serves]")).toHaveText("٨ أفراد");
+    await basma.context.close();
+  });
+
+  test("holds a card back while a contact's new key waits for her choice", async ({ page, browser }) => {
+    test.setTimeout(90_000);
+    const { basma } = await linkedPair(page, browser);
+    await setList(page, { recipes: [], done: {}, own: [{ text: "عيش" }] });
+    await visit(page, "#/list");
+    await shareButton(page).click();
+    const to = sharePanel(page).getByRole("button", { name: "بسمة" });
+    await expect(to).toBeVisible();
+
+    // Someone signs in with Basma's phone and code on another phone: a new key comes for her.
+    const other = await device(browser);
+    await signIn(other.page, basma.phone, basma.code);
+    await to.click();
+    await expect(sharePanel(page)).toContainText("مفتاحها اتغيّر. افتحي محادثتها واختاري الأول.");
+    await shareButton(page).click();
+    await shareButton(page).click();
+    await expect(sharePanel(page)).toContainText("مفيش حد من صحابك تقدري تبعتيله دلوقتي");
+    await expect(sharePanel(page).getByRole("link", { name: "افتحي الدردشة" })).toHaveAttribute(
+      "href",
+      "#/chat",
+    );
+
+    await openRoom(other.page, "أمل");
+    await expect(view(other.page)).toContainText("لسه مفيش رسايل");
+    await other.context.close();
     await basma.context.close();
   });
 
