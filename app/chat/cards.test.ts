@@ -102,7 +102,7 @@ describe("a card in its bubble", () => {
 
   it("shows a list with its count and rows, and the add button only on what she received", () => {
     const html = cardHTML(entry(list), false, known);
-    expect(html).toContain("قائمة مشتريات · حاجتين");
+    expect(html).toContain("قائمة مشتريات (حاجتين)");
     expect(html).toContain("<li>طماطم <span");
     expect(html).toContain(`data-card-add="m&quot;1"`);
     expect(cardHTML(entry(list), true, known)).not.toContain("data-card-add");

@@ -88,7 +88,7 @@ export function cardHTML(e: Entry, mine: boolean, recipeName: (id: string) => st
     const add = mine
       ? ""
       : `<button type="button" class="btn small" data-card-add="${id}">${T.addToList}</button><div data-card-said></div>`;
-    return `<div class="card-msg"><p class="card-head">🛒 ${T.listTitle} · ${itemsCount(c.items.length)}</p><ul class="card-items">${rows}</ul>${add}</div>`;
+    return `<div class="card-msg"><p class="card-head">🛒 ${T.listTitle} (${itemsCount(c.items.length)})</p><ul class="card-items">${rows}</ul>${add}</div>`;
   }
   const name = recipeName(c.id);
   const head = `<p class="card-head">🍲 ${esc(name ?? c.name)}</p>`;

@@ -78,7 +78,7 @@ test.describe("sending to a contact", () => {
     // Basma has bread on her list already.
     await setList(basma.page, { recipes: [], done: {}, own: [{ text: "العيش" }] });
     await openRoom(basma.page, "أمل");
-    await expect(card(basma.page)).toContainText(`قائمة مشتريات · ${items(toBuy)}`);
+    await expect(card(basma.page)).toContainText(`قائمة مشتريات (${items(toBuy)})`);
     const rows = card(basma.page).locator(".card-items li");
     await expect(rows).toHaveCount(toBuy);
     await expect(rows.filter({ hasText: /^بصل/ })).toHaveCount(0);
@@ -95,7 +95,7 @@ test.describe("sending to a contact", () => {
 
     // Her own copy of the card in Amal's room has nothing to add.
     await openRoom(page, "بسمة");
-    await expect(card(page)).toContainText(`قائمة مشتريات · ${items(toBuy)}`);
+    await expect(card(page)).toContainText(`قائمة مشتريات (${items(toBuy)})`);
     await expect(card(page).getByRole("button", { name: "ضيفيها لقائمتي" })).toHaveCount(0);
 
     await card(basma.page).getByRole("link", { name: "افتحي القائمة" }).click();
