@@ -40,6 +40,14 @@ export interface OwnRow {
   text: string;
   /** Pounds. */
   price?: number;
+  /** How much, as a list sent to her worded it ("٦ فص"); rows she writes herself have none. */
+  qty?: string;
+}
+
+/** One row of a shopping list as it is sent to someone: what to buy and, if known, how much. */
+export interface ShareItem {
+  name: string;
+  qty?: string;
 }
 
 /** One merged line of the shopping list. */
@@ -65,6 +73,11 @@ export interface ShopHandle {
   toAr(x: unknown): string;
   norm(s: unknown): string;
   esc(s: unknown): string;
+  /**
+   * Puts rows someone sent her on her list as rows of her own, each thing once: a row whose name is on
+   * the list already is left out. Gives how many came and how many were there.
+   */
+  mergeItems(items: readonly ShareItem[]): { added: number; present: number };
 }
 
 export interface ScreenModule {

@@ -3,11 +3,13 @@ import { apiBase, createApi } from "./api";
 import { createChatScreens } from "./contacts-screen";
 import { askSecret } from "./dialog";
 import type { ChatEnv, Position } from "./env";
+import { createKeyring } from "./keyring";
 import { parseLogouts } from "./logouts";
 import { type PinBook, parsePins, pinsText } from "./pins";
 import { PROBE_TIMEOUT_MS, probeUrl } from "./probe";
 import { parseAccount } from "./record";
 import { type ChatScreen, screenOf, stillCurrent } from "./route";
+import { createSharing } from "./share";
 import { asciiDigits, digits, msgBox } from "./text";
 import type { Account, QdChatHandle } from "./types";
 
@@ -179,6 +181,12 @@ function start(): void {
 
   const account = createAccountScreen(env);
   const chat = createChatScreens(env);
+  const sharing = createSharing(env, createKeyring(env));
+  // The recipe screen's "send to a contact" button; the shell draws it and leaves the tap to us.
+  document.addEventListener("click", (ev) => {
+    const button = (ev.target as Element | null)?.closest?.<HTMLElement>('[data-act="chatshare"]');
+    if (button) sharing.offerRecipe(button);
+  });
 
   window.addEventListener("online", () => {
     void account.checkNet();
@@ -231,6 +239,7 @@ function start(): void {
     lockForm,
     checkNet: account.checkNet,
     wireSettings: account.wireSettings,
+    shareList: sharing.shareList,
   };
   window.QdChat = handle;
 }

@@ -1,3 +1,4 @@
+import { itemsCount } from "./cards";
 import { CHAT_TEXT, nameHTML } from "./contacts-markup";
 import { arDigits } from "./sessions";
 import { esc } from "./text";
@@ -26,6 +27,11 @@ export const ROOM_TEXT = {
   locked: "⚠️ الرسالة دي مقفولة بمفتاح جديد، ومش هتتفتح إلا لو قبلتيه.",
   older: "رسايل أقدم",
   loadingOlder: "بنحمّل…",
+  listTitle: "قائمة مشتريات",
+  addToList: "ضيفيها لقائمتي",
+  openRecipe: "افتحي الوصفة",
+  noRecipe: "الوصفة دي مش موجودة في سفرينا عندك. حدّثي التطبيق وجرّبي تاني.",
+  noList: "قائمة المشتريات مش شغالة دلوقتي. حدّثي الصفحة وجرّبي تاني.",
 } as const;
 
 const T = ROOM_TEXT;
@@ -70,13 +76,41 @@ export function keyKeptHTML(name: unknown): string {
   return `<div class="key-notice kept" role="status"><p>${T.kept(nameHTML(name))}</p><button type="button" class="btn" data-key-accept>${T.acceptKey}</button></div>`;
 }
 
-export function bubblesHTML(entries: readonly Entry[], myId: unknown, time: (iso: string) => string): string {
+/** A card in its bubble. Every text in it is the sender's, shown as plain text. */
+export function cardHTML(e: Entry, mine: boolean, recipeName: (id: string) => string | undefined): string {
+  const c = e.card;
+  if (!c) return "";
+  const id = esc(e.id);
+  if (c.kind === "list") {
+    const rows = c.items
+      .map((i) => `<li>${esc(i.name)}${i.qty ? ` <span class="muted">${esc(i.qty)}</span>` : ""}</li>`)
+      .join("");
+    const add = mine
+      ? ""
+      : `<button type="button" class="btn small" data-card-add="${id}">${T.addToList}</button><div data-card-said></div>`;
+    return `<div class="card-msg"><p class="card-head">🛒 ${T.listTitle} (${itemsCount(c.items.length)})</p><ul class="card-items">${rows}</ul>${add}</div>`;
+  }
+  const name = recipeName(c.id);
+  const head = `<p class="card-head">🍲 ${esc(name ?? c.name)}</p>`;
+  if (name === undefined)
+    return `<div class="card-msg">${head}<p class="small muted">${T.noRecipe}</p></div>`;
+  const serves = c.serves ? `<p class="small">👥 ${esc(c.serves)}</p>` : "";
+  return `<div class="card-msg">${head}${serves}<button type="button" class="btn small" data-card-open="${id}">${T.openRecipe}</button></div>`;
+}
+
+export function bubblesHTML(
+  entries: readonly Entry[],
+  myId: unknown,
+  time: (iso: string) => string,
+  recipeName: (id: string) => string | undefined = () => undefined,
+): string {
   if (entries.length === 0) return `<div class="empty"><p>${CHAT_TEXT.emptyRoom}</p></div>`;
   return entries
-    .map(
-      (e) =>
-        `<div class="bubble ${e.sender_id === myId ? "mine" : "theirs"}"><p class="b-text">${esc(e.text)}</p><time class="b-time" dir="ltr" datetime="${esc(e.created_at)}">${esc(time(e.created_at))}</time></div>`,
-    )
+    .map((e) => {
+      const mine = e.sender_id === myId;
+      const body = e.card ? cardHTML(e, mine, recipeName) : `<p class="b-text">${esc(e.text)}</p>`;
+      return `<div class="bubble ${mine ? "mine" : "theirs"}">${body}<time class="b-time" dir="ltr" datetime="${esc(e.created_at)}">${esc(time(e.created_at))}</time></div>`;
+    })
     .join("");
 }
 

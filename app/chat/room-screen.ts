@@ -1,5 +1,7 @@
 import type { PublicJwk } from "../crypto/types";
+import { currentId } from "../words/retired";
 import { messageOf } from "./api";
+import { mergedText, parseCard } from "./cards";
 import { CHAT_TEXT } from "./contacts-markup";
 import type { ChatEnv } from "./env";
 import { allLinks, BAD_PEER_KEY, type Keyring, NO_CRYPTO } from "./keyring";
@@ -17,7 +19,7 @@ import {
   unseenEntries,
 } from "./room-markup";
 import { arDigits } from "./sessions";
-import { hhmm, msgBox } from "./text";
+import { esc, hhmm, msgBox } from "./text";
 import type { Entry, Link, Message } from "./types";
 
 // One conversation. Messages open only under keys she has pinned for this contact; a different key from
@@ -77,8 +79,36 @@ export function createRoomScreen(env: ChatEnv, keyring: Keyring) {
 
   const part = <T extends HTMLElement = HTMLElement>(r: Room, sel: string) => r.element.querySelector<T>(sel);
 
+  const recipeName = (id: string) => window.RECIPES?.find((x) => x.id === currentId(id))?.name;
   const bubbles = (entries: readonly Entry[]) =>
-    bubblesHTML(entries, env.me()?.user?.id, (iso) => arDigits(hhmm(iso)));
+    bubblesHTML(entries, env.me()?.user?.id, (iso) => arDigits(hhmm(iso)), recipeName);
+
+  /** "ضيفيها لقائمتي": the list's rows become rows of her own, each thing once, and the card says so. */
+  function addToList(r: Room, button: HTMLElement): void {
+    const card = r.entries.find((e) => e.id === button.dataset.cardAdd)?.card;
+    const said = button.nextElementSibling;
+    if (card?.kind !== "list" || !said) return;
+    const shop = window.SHOP;
+    if (!shop) {
+      said.innerHTML = msgBox(ROOM_TEXT.noList);
+      return;
+    }
+    const { added, present } = shop.mergeItems(card.items);
+    said.innerHTML = `<div class="msg ok" role="status">${esc(mergedText(added, present))}. <a href="#/list">افتحي القائمة</a></div>`;
+  }
+
+  /** Opens the recipe, then sets its scaling to the factor it was sent at, once the screen is drawn. */
+  function openRecipe(r: Room, button: HTMLElement): void {
+    const card = r.entries.find((e) => e.id === button.dataset.cardOpen)?.card;
+    if (card?.kind !== "recipe") return;
+    // Listening after the shell's router: by then the screen and its scaling control are there.
+    window.addEventListener(
+      "hashchange",
+      () => env.ui.view().querySelector<HTMLElement>(`[data-rid] [data-scale="${card.factor}"]`)?.click(),
+      { once: true },
+    );
+    env.ui.go(`#/r/${currentId(card.id)}`);
+  }
 
   /** Draws every entry, the button for older ones above them, and scrolls to the newest. */
   function draw(r: Room): void {
@@ -171,12 +201,12 @@ export function createRoomScreen(env: ChatEnv, keyring: Keyring) {
   }
 
   /** Opens with the first room key that fits; undefined when none of the pinned keys does. */
-  async function open(r: Room, m: Message): Promise<string | undefined> {
+  async function open(r: Room, nonce: unknown, ciphertext: unknown): Promise<string | undefined> {
     const qd = env.crypto();
-    if (!qd) return undefined;
+    if (!qd || typeof nonce !== "string" || typeof ciphertext !== "string") return undefined;
     for (const key of r.readKeys) {
       try {
-        return await qd.decrypt(key, m.nonce, m.ciphertext);
+        return await qd.decrypt(key, nonce, ciphertext);
       } catch {
         // Sealed under another key: try the next one.
       }
@@ -190,20 +220,27 @@ export function createRoomScreen(env: ChatEnv, keyring: Keyring) {
     messages: readonly Message[],
     first: boolean,
   ): Promise<Entry[] | undefined> {
-    const texts = await Promise.all(messages.map((m) => open(r, m)));
+    const [texts, cards] = await Promise.all([
+      Promise.all(messages.map((m) => open(r, m.nonce, m.ciphertext))),
+      // A card this release cannot read (another kind or version) leaves the note, which says enough.
+      Promise.all(messages.map((m) => (m.card_nonce ? open(r, m.card_nonce, m.card_ciphertext) : undefined))),
+    ]);
     if (!r.open) return undefined;
     // A message no pinned key opens may be the first sign of a new key: look before showing anything.
     if (!first && !onOtherKey(r) && texts.some((t) => t === undefined)) await recheck(r);
     if (!r.open) return undefined;
     const unreadable = onOtherKey(r) ? ROOM_TEXT.locked : CHAT_TEXT.undecryptable;
-    return messages.map(
-      (m, i): Entry => ({
+    return messages.map((m, i): Entry => {
+      const text = texts[i];
+      const card = text === undefined ? undefined : parseCard(cards[i]);
+      return {
         id: String(m.id),
         sender_id: m.sender_id,
         created_at: m.created_at,
-        text: texts[i] ?? unreadable,
-      }),
-    );
+        text: text ?? unreadable,
+        ...(card ? { card } : {}),
+      };
+    });
   }
 
   /** The newest page of the room, or with `before` the page before that time; and whether more are older. */
@@ -356,6 +393,8 @@ export function createRoomScreen(env: ChatEnv, keyring: Keyring) {
         void loadOlder(r, target);
         return;
       }
+      if (target?.matches("[data-card-add]")) return addToList(r, target);
+      if (target?.matches("[data-card-open]")) return openRecipe(r, target);
       if (!target || !r.server) return;
       if (target.matches("[data-key-accept]")) {
         keyring.accept(r.linkId, r.server);

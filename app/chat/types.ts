@@ -1,4 +1,6 @@
 import type { PrivateJwk, PublicJwk } from "../crypto/types";
+import type { ShareItem } from "../globals";
+import type { Card } from "./cards";
 
 // Records of the account and chat module, as stored on the device and as the server sends them.
 
@@ -39,6 +41,9 @@ export interface Message {
   created_at: string;
   nonce: string;
   ciphertext: string;
+  /** A card sealed beside the text; a message without one is plain text. */
+  card_nonce?: unknown;
+  card_ciphertext?: unknown;
 }
 
 /** A shown bubble of a room. */
@@ -46,7 +51,9 @@ export interface Entry {
   id: string;
   sender_id: string | number;
   created_at: string;
+  /** What the message says by itself; for a card, the note that stands in for it. */
   text: string;
+  card?: Card;
 }
 
 /** A failed server request: the message is what the screen shows. */
@@ -80,5 +87,7 @@ export interface QdChatHandle {
   lockForm(form: HTMLFormElement): () => void;
   checkNet(): Promise<void>;
   wireSettings(): void;
+  /** Offers her contacts in the box; a tap sends them the list as a card. */
+  shareList(box: HTMLElement, items: readonly ShareItem[]): void;
   [name: string]: unknown;
 }

@@ -1,3 +1,4 @@
+import type { ShareItem } from "../globals";
 import { aggregate, plainWording, type Wording } from "./aggregate";
 import {
   emptyRecord,
@@ -7,12 +8,14 @@ import {
   SHOP_KEY,
   type ShopRecord,
   withDone,
+  withItems,
   withOwn,
   withoutBought,
   withoutRecipe,
   withRecipe,
 } from "./record";
 import { listScreen, OWN_PRICE_ID, OWN_TEXT_ID } from "./screen";
+import { shareItems, shareText } from "./share";
 import { esc, norm, toAr } from "./text";
 import {
   addedNotice,
@@ -22,6 +25,8 @@ import {
   OWN_BAD_PRICE,
   OWN_NEEDS_TEXT,
   RESTORED_NOTICE,
+  SHARE_COPIED,
+  SHARE_NOT_COPIED,
   UNDO_LABEL,
 } from "./wording";
 
@@ -61,6 +66,52 @@ function addRecipe(id: string, factor?: number, how?: { atLeast?: boolean }): Sh
   const { record } = withRecipe(load(), id, factor, how);
   save(record);
   return record;
+}
+
+/** The rows as the screen shows them now, for sharing and for merging what someone sent. */
+function rowsOf(rec: ShopRecord) {
+  return aggregate(recipes(), rec.recipes, { factors: rec.factors, bought: rec.bought, word });
+}
+
+function mergeItems(items: readonly ShareItem[]): { added: number; present: number } {
+  const rec = load();
+  const { record, added, present } = withItems(
+    rec,
+    items,
+    rowsOf(rec).map((r) => r.key),
+  );
+  if (added) change(record);
+  return { added, present };
+}
+
+/** Opens or closes the panel of ways to send the list; on opening, the chat fills in her contacts. */
+function toggleShare(button: HTMLElement): void {
+  const panel = document.getElementById("shop-share");
+  if (!panel) return;
+  panel.hidden = !panel.hidden;
+  button.setAttribute("aria-expanded", String(!panel.hidden));
+  const box = panel.querySelector<HTMLElement>("[data-share-box]");
+  if (panel.hidden || !box) return;
+  const rec = load();
+  window.QdChat?.shareList?.(box, shareItems(rec, rowsOf(rec)));
+}
+
+/** The share sheet where the device has one, else the clipboard; a cancelled sheet is no failure. */
+function sendAsText(): void {
+  const rec = load();
+  const text = shareText(shareItems(rec, rowsOf(rec)));
+  const copy = () =>
+    navigator.clipboard?.writeText(text).then(
+      () => notice(SHARE_COPIED),
+      () => notice(SHARE_NOT_COPIED),
+    ) ?? notice(SHARE_NOT_COPIED);
+  if (typeof navigator.share !== "function") {
+    void copy();
+    return;
+  }
+  navigator.share({ text }).catch((err: unknown) => {
+    if ((err as { name?: unknown } | null)?.name !== "AbortError") void copy();
+  });
 }
 
 const viewEl = () => document.getElementById("view");
@@ -200,9 +251,15 @@ function onTap(ev: Event): void {
     case "own":
       addOwn();
       break;
+    case "share":
+      toggleShare(el);
+      break;
+    case "sharetext":
+      sendAsText();
+      break;
     case "bought": {
       const before = load();
-      const rows = aggregate(recipes(), before.recipes, { factors: before.factors, bought: before.bought });
+      const rows = rowsOf(before);
       const shown =
         rows.filter((r) => before.done[r.key] === 1).length +
         (before.own ?? []).filter((o) => before.done[ownKey(o.text)] === 1).length;
@@ -281,6 +338,7 @@ window.SHOP = {
   toAr,
   norm,
   esc,
+  mergeItems,
 };
 
 document.addEventListener("click", onTap);

@@ -4,6 +4,7 @@ import {
   parseRecord,
   type ShopRecord,
   withDone,
+  withItems,
   withoutBought,
   withoutRecipe,
   withRecipe,
@@ -176,5 +177,59 @@ describe("taking things off", () => {
       factors: { a: 2 },
       bought: { توم: { a: 2, b: 1 }, طماطم: { a: 2, b: 1 }, بصل: { b: 1 } },
     });
+  });
+});
+
+describe("rows someone sent her", () => {
+  it("reads rows of her own written before they had amounts, and keeps an amount that came with one", () => {
+    const stored = {
+      recipes: [],
+      done: { "own:عيش": 1 },
+      own: [
+        { text: "عيش", price: 20 },
+        { text: "توم", qty: " ٦ فص " },
+        { text: "لبن", qty: 2 },
+        { text: "زبدة", qty: "" },
+      ],
+    };
+    expect(parseRecord(stored).own).toEqual([
+      { text: "عيش", price: 20 },
+      { text: "توم", qty: "٦ فص" },
+      { text: "لبن" },
+      { text: "زبدة" },
+    ]);
+  });
+
+  const rec: ShopRecord = { recipes: ["a"], done: { "own:عيش": 1 }, own: [{ text: "عيش", price: 20 }] };
+
+  it.each<[string, Array<{ name: string; qty?: string }>, string[], number, number]>([
+    ["new things, each with its amount", [{ name: "طماطم", qty: "١ كيلو" }, { name: "جبنة" }], [], 2, 0],
+    [
+      "a thing a recipe on her list brings already",
+      [{ name: "البصل", qty: "٢ حبة" }, { name: "جبنة" }],
+      ["بصل"],
+      1,
+      1,
+    ],
+    ["a thing she wrote herself, ticked or not", [{ name: "العيش", qty: "١٠ أرغفة" }], [], 0, 1],
+    ["the same thing twice in what came", [{ name: "ليمون" }, { name: "ليمون", qty: "٣" }], [], 1, 1],
+    ["rows without a name", [{ name: "  " }], [], 0, 0],
+  ])("adds %s once", (_, items, rowKeys, added, present) => {
+    const out = withItems(rec, items, rowKeys);
+    expect([out.added, out.present]).toEqual([added, present]);
+    expect(out.record.own?.length).toBe(1 + added);
+    // Tapping again adds nothing more.
+    expect(withItems(out.record, items, rowKeys).added).toBe(0);
+  });
+
+  it("puts the new rows after hers, unticked, with their amounts, in a record an older release reads", () => {
+    const { record } = withItems(rec, [{ name: " طماطم ", qty: "١ كيلو" }, { name: "جبنة" }], []);
+    expect(record.own).toEqual([
+      { text: "عيش", price: 20 },
+      { text: "طماطم", qty: "١ كيلو" },
+      { text: "جبنة" },
+    ]);
+    expect(record.done).toEqual({ "own:عيش": 1 });
+    expect(parseRecord(JSON.parse(JSON.stringify(record)))).toEqual(record);
   });
 });

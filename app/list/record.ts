@@ -1,4 +1,4 @@
-import type { OwnRow, ShopRecord } from "../globals";
+import type { OwnRow, ShareItem, ShopRecord } from "../globals";
 import { currentId } from "../words/retired";
 import { nameOf } from "./names";
 
@@ -13,6 +13,7 @@ export type { OwnRow, ShopRecord };
 /** A row of her own is at most this long, and costs at most this much. */
 export const MAX_OWN_TEXT = 80;
 export const MAX_OWN_PRICE = 100_000;
+const MAX_OWN_QTY = 40;
 
 /** The tick key of a row of her own, apart from every ingredient row's. */
 export const ownKey = (text: string) => `own:${nameOf(text).key}`;
@@ -25,8 +26,11 @@ function parseOwn(value: unknown): OwnRow[] {
     const text = e.text.trim().slice(0, MAX_OWN_TEXT);
     if (!text || out.some((o) => ownKey(o.text) === ownKey(text))) continue;
     const p = e.price;
-    const priced = typeof p === "number" && Number.isFinite(p) && p > 0 && p <= MAX_OWN_PRICE;
-    out.push(priced ? { text, price: p } : { text });
+    const row: OwnRow = { text };
+    if (typeof p === "number" && Number.isFinite(p) && p > 0 && p <= MAX_OWN_PRICE) row.price = p;
+    const qty = typeof e.qty === "string" ? e.qty.trim().slice(0, MAX_OWN_QTY) : "";
+    if (qty) row.qty = qty;
+    out.push(row);
   }
   return out;
 }
@@ -109,6 +113,35 @@ export function withOwn(rec: ShopRecord, text: string, price?: number): ShopReco
   const done = { ...rec.done };
   delete done[ownKey(t)];
   return tidy({ ...rec, done, own: [...own, row] });
+}
+
+/**
+ * Rows someone sent her, added at the end as rows of her own with their amounts. A thing whose name is on
+ * her list already, from a recipe (`rowKeys`) or written by her, is left out, so the same list sent or
+ * tapped twice adds nothing the second time.
+ */
+export function withItems(
+  rec: ShopRecord,
+  items: readonly ShareItem[],
+  rowKeys: readonly string[],
+): { record: ShopRecord; added: number; present: number } {
+  const seen = new Set([...rowKeys.map((k) => `own:${k}`), ...(rec.own ?? []).map((o) => ownKey(o.text))]);
+  const own = [...(rec.own ?? [])];
+  let present = 0;
+  for (const { name, qty } of items) {
+    const text = name.trim().slice(0, MAX_OWN_TEXT);
+    if (!text) continue;
+    const key = ownKey(text);
+    if (seen.has(key)) {
+      present++;
+      continue;
+    }
+    seen.add(key);
+    const q = qty?.trim().slice(0, MAX_OWN_QTY);
+    own.push(q ? { text, qty: q } : { text });
+  }
+  const added = own.length - (rec.own?.length ?? 0);
+  return { record: added ? tidy({ ...rec, own }) : rec, added, present };
 }
 
 export type AddOutcome = "added" | "rescaled" | "same";

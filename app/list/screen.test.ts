@@ -96,4 +96,28 @@ describe("listScreen", () => {
     expect(s.html).toContain('src="img/b.webp"');
     expect(s.html).toContain('class="shop-pic ph"');
   });
+
+  it.each<[string, unknown, boolean]>([
+    ["rows to buy", { recipes: ["c"], done: {} }, true],
+    ["only rows of her own", { recipes: [], done: {}, own: [{ text: "عيش" }] }, true],
+    ["every row ticked", { recipes: ["c"], done: { خيار: 1 } }, false],
+    ["everything bought", { recipes: ["c"], done: {}, bought: { خيار: { c: 1 } } }, false],
+  ])("offers to send the list with %s: %s", (_, value, offered) => {
+    const html = screen(value).html;
+    expect(html.includes('data-shop="share"')).toBe(offered);
+    expect(html.includes('id="shop-share" hidden')).toBe(offered);
+  });
+
+  it("shows a row someone sent with its amount, beside any price", () => {
+    const s = screen({
+      recipes: [],
+      done: {},
+      own: [
+        { text: "جبنة", qty: "ربع كيلو", price: 20 },
+        { text: "ليمون", qty: "<٣>" },
+      ],
+    });
+    expect(text(s.html)).toContain("جبنة ربع كيلو · ٢٠ جنيه");
+    expect(s.html).toContain("&lt;٣&gt;");
+  });
 });

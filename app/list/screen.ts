@@ -25,6 +25,9 @@ const ICON = {
   ),
   check: svg('<path d="M6 12.5l4 4 8-9"/>'),
   dish: svg('<path d="M3.5 13.5h17a8.5 8.5 0 0 1-17 0z"/><path d="M12 5v3M8.5 6.5l1 2M15.5 6.5l-1 2"/>'),
+  share: svg(
+    '<circle cx="17" cy="6" r="2.5"/><circle cx="7" cy="12" r="2.5"/><circle cx="17" cy="18" r="2.5"/><path d="M9.2 10.8l5.6-3.4M9.2 13.2l5.6 3.4"/>',
+  ),
   trash: svg('<path d="M5 7h14M9.5 7V5h5v2M7 7l.8 12h8.4L17 7"/>'),
 };
 
@@ -100,7 +103,8 @@ export function listScreen(
     ...own.map((o) => {
       const on = rec.done[ownKey(o.text)] === 1;
       if (on) doneCount++;
-      return rowHTML(ownKey(o.text), o.text, o.price ? `${toAr(o.price)} جنيه` : "", on);
+      const detail = [o.qty, o.price ? `${toAr(o.price)} جنيه` : ""].filter(Boolean).join(" · ");
+      return rowHTML(ownKey(o.text), o.text, detail, on);
     }),
   ].join("");
   const est = listEstimate(recipes, rec, rows, tables.prices, tables.costs);
@@ -108,6 +112,14 @@ export function listScreen(
     est && (est.total > 0 || est.missing.length)
       ? `<div class="shop-estimate" role="status"><p>${estimateLine(est.total)}</p>${est.missing.length ? `<p class="shop-missing">${esc(missingLine(est.missing))}</p>` : ""}</div>`
       : "";
+  // She sends what is still to buy: as text anywhere, or as a card to a contact on the app.
+  const toBuy = rows.length + own.length - doneCount;
+  const share = toBuy
+    ? `<button type="button" class="btn" data-shop="share" aria-expanded="false" aria-controls="shop-share">${ICON.share}ابعتي القائمة</button>`
+    : "";
+  const sharePanel = toBuy
+    ? `<div class="shop-share block" id="shop-share" hidden><button type="button" class="btn wide" data-shop="sharetext">ابعتيها كنص (واتساب أو أي رسالة)</button><p class="small">أو ابعتيها لحد من صحابك على سفرينا:</p><div data-share-box></div></div>`
+    : "";
   const bought = doneCount
     ? `<button type="button" class="btn" data-shop="bought">${ICON.check}${boughtButton(doneCount)}</button>`
     : "";
@@ -118,7 +130,8 @@ ${chips ? `<div class="chips shop-chips">${chips}</div>` : ""}
 ${estimate}
 ${items ? `<ul class="shop-rows">${items}</ul>` : rec.bought ? `<p class="shop-all-bought">${ALL_BOUGHT}</p>` : ""}
 ${ownFormHTML()}
-<div class="shop-actions">${bought}<button type="button" class="btn ghost" data-shop="clear">${ICON.trash}فضّي القائمة</button></div>
+<div class="shop-actions">${share}${bought}<button type="button" class="btn ghost" data-shop="clear">${ICON.trash}فضّي القائمة</button></div>
+${sharePanel}
 </div>`,
   };
 }

@@ -67,3 +67,6 @@ export const missingLine = (names: readonly string[]) =>
 export const OWN_ADDED = (text: string) => `ضفنا «${text}» للقائمة`;
 export const OWN_NEEDS_TEXT = "اكتبي اسم الحاجة الأول";
 export const OWN_BAD_PRICE = "اكتبي السعر بالأرقام، زي ٢٠، أو سيبيه فاضي";
+
+export const SHARE_COPIED = "اتنسخت القائمة. الصقيها في واتساب أو أي رسالة";
+export const SHARE_NOT_COPIED = "مش قادرين ننسخ القائمة على الجهاز ده";

@@ -72,6 +72,7 @@ ${entry?.note ? '<p class="hint">الفيديو لوصفة قريبة</p>' : ""}
 <ol class="steps">${r.steps.map((s) => `<li>${rich(s)}</li>`).join("")}</ol>
 <a class="btn wide primary" href="#/cook/${r.id}">▶ ابدأي الطبخ خطوة بخطوة</a>
 <button type="button" class="btn wide ghost" data-act="share" data-id="${r.id}">${ICONS.share}شاركي الوصفة</button>
+<button type="button" class="btn wide ghost" data-act="chatshare" data-id="${r.id}" aria-expanded="false">${ICONS.chat}ابعتيها لحد من صحابك</button><div class="share-box" data-share-box hidden></div>
 ${videoHTML}</section>`;
 
   const subs = shownSubs(r.subs);

@@ -60,6 +60,9 @@ export interface MessagesTable {
   created_at: number;
   nonce: string;
   ciphertext: string;
+  /** The sealed card beside the text, both or neither; null for a plain message. */
+  card_nonce: string | null;
+  card_ciphertext: string | null;
 }
 
 /** Tries counted under one limit; see limits.ts. */

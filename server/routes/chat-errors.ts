@@ -108,6 +108,8 @@ const FIELD_MESSAGES: Record<string, string> = {
   id: CHAT_ERRORS.link_not_found.message,
   ciphertext: "الرسالة طويلة قوي أو مش سليمة. قسّميها على كذا رسالة.",
   nonce: "الرسالة وصلت ناقصة. جرّبي تبعتيها تاني.",
+  card_ciphertext: "القائمة أو الوصفة اللي بتبعتيها كبيرة قوي أو مش سليمة.",
+  card_nonce: "القائمة أو الوصفة وصلت ناقصة. جرّبي تبعتيها تاني.",
   after: CHAT_ERRORS.bad_cursor.message,
   before: CHAT_ERRORS.bad_cursor.message,
   loc_lat: "الموقع اللي اتبعت مش مظبوط.",

@@ -4,6 +4,8 @@
 const B64URL_COORD = "^[A-Za-z0-9_-]{43}$";
 
 export const MAX_CIPHERTEXT = 65536;
+/** A card's ciphertext in Base64: a long shopping list fits many times over. */
+export const MAX_CARD_CIPHERTEXT = 32768;
 
 export const publicKeySchema = {
   type: "object",
@@ -59,6 +61,8 @@ export const messageSchema = {
     created_at: { type: "string" },
     nonce: { type: "string" },
     ciphertext: { type: "string" },
+    card_nonce: { type: "string" },
+    card_ciphertext: { type: "string" },
   },
 } as const;
 

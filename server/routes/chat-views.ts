@@ -37,7 +37,10 @@ export function linkReply({ link, peer }: LinkView, me: string) {
   };
 }
 
+/** A message as listed; the card's two members only when it has one, so a plain message reads as before. */
 export function messageReply(m: MessageRow) {
+  const card =
+    m.card_nonce && m.card_ciphertext ? { card_nonce: m.card_nonce, card_ciphertext: m.card_ciphertext } : {};
   return {
     id: m.id,
     link: m.link_id,
@@ -45,6 +48,7 @@ export function messageReply(m: MessageRow) {
     created_at: iso(m.created_at),
     nonce: m.nonce,
     ciphertext: m.ciphertext,
+    ...card,
   };
 }
 

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from "fastify";
 import { me, requireUser } from "./chat-auth";
 import { fail, WAIT_MESSAGES } from "./chat-errors";
-import { idSchema, MAX_CIPHERTEXT, messageSchema } from "./chat-schemas";
+import { idSchema, MAX_CARD_CIPHERTEXT, MAX_CIPHERTEXT, messageSchema } from "./chat-schemas";
 import { messageReply } from "./chat-views";
 import { refuseRates, setRetryAfter, triesOf } from "./rates";
 import { waitWords } from "./wait-words";
@@ -12,14 +12,24 @@ const B64 = "^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$";
 const EPOCH = "1970-01-01T00:00:00Z";
 /** Later than any message: the last time a date can hold, in ms. */
 const LAST_TIME = 8.64e15;
+/** Exactly 12 bytes of vector: 16 Base64 characters, no padding. */
+const NONCE = { type: "string", pattern: "^[A-Za-z0-9+/]{16}$" } as const;
+
+interface SendBody {
+  link: string;
+  nonce: string;
+  ciphertext: string;
+  card_nonce?: string;
+  card_ciphertext?: string;
+}
 
 export const messageRoutes: FastifyPluginAsync = async (app) => {
   app.addHook("onRequest", requireUser);
 
-  app.post<{ Body: { link: string; nonce: string; ciphertext: string } }>(
+  app.post<{ Body: SendBody }>(
     "/messages",
     {
-      bodyLimit: MAX_CIPHERTEXT + 4 * 1024,
+      bodyLimit: MAX_CIPHERTEXT + MAX_CARD_CIPHERTEXT + 4 * 1024,
       schema: {
         body: {
           type: "object",
@@ -27,10 +37,14 @@ export const messageRoutes: FastifyPluginAsync = async (app) => {
           additionalProperties: false,
           properties: {
             link: idSchema,
-            // Exactly 12 bytes of vector (16 Base64 characters, no padding); at least the 16 bytes of the tag.
-            nonce: { type: "string", pattern: "^[A-Za-z0-9+/]{16}$" },
+            // Each ciphertext holds at least the 16 bytes of its tag.
+            nonce: NONCE,
             ciphertext: { type: "string", minLength: 24, maxLength: MAX_CIPHERTEXT, pattern: B64 },
+            // A card sealed beside the text, under its own vector; both members or neither.
+            card_nonce: NONCE,
+            card_ciphertext: { type: "string", minLength: 24, maxLength: MAX_CARD_CIPHERTEXT, pattern: B64 },
           },
+          dependencies: { card_nonce: ["card_ciphertext"], card_ciphertext: ["card_nonce"] },
         },
         // What the page reads of its own message; the ciphertext it sent stays with it.
         response: {
@@ -50,7 +64,9 @@ export const messageRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request, reply) => {
       const user = me(request);
-      const { link, nonce, ciphertext } = request.body;
+      const { link, nonce, ciphertext, card_nonce, card_ciphertext } = request.body;
+      const card =
+        card_nonce && card_ciphertext ? { nonce: card_nonce, ciphertext: card_ciphertext } : undefined;
       const { send, storedPerLink } = app.limits;
       const checks = [
         { key: `send:user:${user.id}`, rule: send.perAccount, say: WAIT_MESSAGES.sendAccount },
@@ -68,6 +84,7 @@ export const messageRoutes: FastifyPluginAsync = async (app) => {
         now,
         storedPerLink,
         (trx) => app.repos.limitCounters.take(tries, now, trx),
+        card,
       );
       if ("notSendable" in sent) {
         const view = await app.repos.links.forMember(link, user.id);

@@ -9,6 +9,7 @@ import * as blocks from "./007_blocks";
 import * as limitCounters from "./008_limit_counters";
 import * as linkStorage from "./009_link_storage";
 import * as phoneForm from "./010_phone_form";
+import * as messageCards from "./011_message_cards";
 
 // Listed by hand rather than read from the folder, so the set is the same under tsx, in a bundle and in
 // tests. Names sort in the order they run; never rename or edit one that has shipped.
@@ -23,4 +24,5 @@ export const migrations: Record<string, Migration> = {
   "008_limit_counters": limitCounters,
   "009_link_storage": linkStorage,
   "010_phone_form": phoneForm,
+  "011_message_cards": messageCards,
 };

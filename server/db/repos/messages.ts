@@ -5,6 +5,12 @@ import { newId } from "./ids";
 
 export type MessageRow = MessagesTable;
 
+/** The sealed card a message may carry beside its text. */
+export interface SealedCard {
+  nonce: string;
+  ciphertext: string;
+}
+
 /** Largest page of one listing; the app asks again from the last message it got. */
 export const MESSAGE_PAGE = 200;
 
@@ -59,8 +65,10 @@ export function createMessagesRepo(db: Kysely<Database>) {
       now: number,
       cap: Cap,
       admit?: AdmitSend,
+      card?: SealedCard,
     ): Promise<SendResult> {
-      const size = nonce.length + ciphertext.length;
+      // A card counts against the link's day like the text beside it.
+      const size = nonce.length + ciphertext.length + (card ? card.nonce.length + card.ciphertext.length : 0);
       const newDay = sql`links.stored_since + ${big(cap.windowMs)} <= ${big(now)}`;
       try {
         return await db.transaction().execute(async (trx) => {
@@ -88,6 +96,8 @@ export function createMessagesRepo(db: Kysely<Database>) {
             created_at: Number(stamp.last_msg_at),
             nonce,
             ciphertext,
+            card_nonce: card?.nonce ?? null,
+            card_ciphertext: card?.ciphertext ?? null,
           };
           await trx.insertInto("messages").values(row).execute();
           return row;
@@ -123,6 +133,8 @@ export function createMessagesRepo(db: Kysely<Database>) {
           "messages.created_at",
           "messages.nonce",
           "messages.ciphertext",
+          "messages.card_nonce",
+          "messages.card_ciphertext",
         ])
         .where("links.id", "=", linkId)
         .where((eb) => eb.or([eb("links.requester_id", "=", userId), eb("links.addressee_id", "=", userId)]))
@@ -155,6 +167,8 @@ export function createMessagesRepo(db: Kysely<Database>) {
           "messages.created_at",
           "messages.nonce",
           "messages.ciphertext",
+          "messages.card_nonce",
+          "messages.card_ciphertext",
         ])
         .where("links.id", "=", linkId)
         .where((eb) => eb.or([eb("links.requester_id", "=", userId), eb("links.addressee_id", "=", userId)]))
