@@ -25,9 +25,36 @@ async function settle(page: Page): Promise<void> {
   );
 }
 
+/**
+ * axe-core skips text it takes for an icon font: it draws the first letter alone and the whole text on a
+ * canvas and compares the left edge. Joined right-to-left letters never match, so after three such texts
+ * it stops checking the contrast of every text in our font. Our icons are drawn in SVG, not in a font;
+ * drawing only the first letter on canvases outside the page makes the comparison agree, and every
+ * Arabic text is checked.
+ */
+async function checkArabicText(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const proto = CanvasRenderingContext2D.prototype as CanvasRenderingContext2D & { sfFirstLetter?: true };
+    if (proto.sfFirstLetter) return;
+    proto.sfFirstLetter = true;
+    const fill = proto.fillText;
+    proto.fillText = function (
+      this: CanvasRenderingContext2D,
+      text: string,
+      x: number,
+      y: number,
+      w?: number,
+    ) {
+      const drawn = this.canvas.isConnected ? text : ([...text][0] ?? "");
+      fill.call(this, drawn, x, y, w);
+    };
+  });
+}
+
 /** The serious and critical findings of axe-core over the whole page, each labelled. */
 async function findings(page: Page, label: string): Promise<string[]> {
   await settle(page);
+  await checkArabicText(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((x) => x.impact === "serious" || x.impact === "critical")
