@@ -1,5 +1,6 @@
 import { byId } from "../catalogue/catalogue";
 import { readPrice } from "../catalogue/overrides";
+import { setThemeChoice } from "./appearance";
 import { askSend } from "./ask";
 import { fontPercent, nextFontScale } from "./font";
 import { goBack, keepSearch } from "./history";
@@ -8,6 +9,7 @@ import { onSearchInput, renderFavs, renderHome, renderPrices, renderSection } fr
 import { sectionOfHash } from "./route";
 import { KEYS, recipes, state, store, storedText, toast } from "./state";
 import { ar } from "./text";
+import { addressTheme, parseThemeChoice } from "./theme";
 
 // The central tap dispatcher: the nearest element carrying data-act decides, and only its action runs.
 
@@ -62,6 +64,19 @@ function stepFont(): void {
   applyFontScale(state.fs);
   store.set(KEYS.fontScale, state.fs);
   toast(`حجم الخط: ${ar(fontPercent(state.fs))}٪`);
+}
+
+/** Her choice is kept and applied at once; the chips of the more panel flip in place, the panel stays open. */
+function chooseTheme(el: HTMLElement): void {
+  const choice = parseThemeChoice(el.dataset.v);
+  setThemeChoice(choice);
+  for (const chip of document.querySelectorAll<HTMLElement>('[data-act="theme"]')) {
+    const on = chip.dataset.v === choice;
+    chip.classList.toggle("on", on);
+    chip.setAttribute("aria-pressed", String(on));
+  }
+  // A link that names a theme outranks her choice until the app is opened without it.
+  if (addressTheme(location.search)) toast("اختيارك اتحفظ، بس اللينك ده محدد مظهر تاني");
 }
 
 function setPriceFilter(el: HTMLElement): void {
@@ -155,6 +170,7 @@ const ACTIONS: Record<string, Action> = {
   fav: toggleFav,
   chk: toggleTick,
   font: stepFont,
+  theme: chooseTheme,
   pf: setPriceFilter,
   priceedit: (el) => {
     state.priceEdit = el.dataset.item;

@@ -5,6 +5,7 @@ import { ICONS, SECTION_ICONS } from "./icons";
 import { cardsHTML, emptyHTML, fabHTML } from "./markup";
 import { nearestNames, searchHits } from "./search";
 import { ar, esc } from "./text";
+import type { ThemeChoice } from "./theme";
 
 const MORE_ROWS: ReadonlyArray<[action: string, icon: string, label: string]> = [
   ["pantry", ICONS.basket, "عندي في البيت"],
@@ -18,6 +19,22 @@ const MORE_ROWS: ReadonlyArray<[action: string, icon: string, label: string]> = 
   ["about", ICONS.info, "عن التطبيق"],
   ["ask", ICONS.sparkle, "المساعد"],
 ];
+/** The theme row stands after the font row: both change how every screen looks. */
+const THEME_ROW_AFTER = "font";
+
+export const THEME_LABELS: ReadonlyArray<[choice: ThemeChoice, label: string]> = [
+  ["auto", "زي الموبايل"],
+  ["light", "فاتح"],
+  ["dark", "غامق"],
+];
+
+function themeRowHTML(chosen: ThemeChoice): string {
+  const chips = THEME_LABELS.map(
+    ([v, label]) =>
+      `<button type="button" class="chip${v === chosen ? " on" : ""}" data-act="theme" data-v="${v}" aria-pressed="${v === chosen}">${label}</button>`,
+  ).join("");
+  return `<div class="more-row more-theme" role="group" aria-labelledby="theme-label">${ICONS.contrast}<span id="theme-label">المظهر</span><span class="theme-chips">${chips}</span></div>`;
+}
 
 /** The home screen around its body; `query` fills the search box when she comes back to her results. */
 export function homeHTML(body: string, query = ""): string {
@@ -28,7 +45,11 @@ export function homeHTML(body: string, query = ""): string {
 </div>`;
 }
 
-export function homeBodyHTML(sections: readonly Section[], recipes: readonly Recipe[]): string {
+export function homeBodyHTML(
+  sections: readonly Section[],
+  recipes: readonly Recipe[],
+  theme: ThemeChoice = "auto",
+): string {
   const buttons = sections
     .map((s) => {
       const count = recipes.filter((r) => r.section === s.id).length;
@@ -37,7 +58,7 @@ export function homeBodyHTML(sections: readonly Section[], recipes: readonly Rec
     .join("");
   const rows = MORE_ROWS.map(
     ([act, icon, label]) =>
-      `<button type="button" class="more-row" data-act="${act}">${icon}<span>${label}</span><span class="arrow" aria-hidden="true">‹</span></button>`,
+      `<button type="button" class="more-row" data-act="${act}">${icon}<span>${label}</span><span class="arrow" aria-hidden="true">‹</span></button>${act === THEME_ROW_AFTER ? themeRowHTML(theme) : ""}`,
   ).join("");
   return `<button type="button" class="cta" data-act="decide" data-tour="decide">${SECTION_ICONS.ghada}<span class="cta-text"><b>أطبخ إيه النهارده؟</b><span>٣ وصفات على قد وقتك وميزانيتك</span></span><span class="arrow" aria-hidden="true">‹</span></button>
 <h2 class="heading">الأقسام</h2>

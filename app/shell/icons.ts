@@ -40,6 +40,9 @@ export const ICONS = {
   ),
   table: svg('<rect x="4" y="4.5" width="16" height="15" rx="2"/><path d="M4 9.5h16M4 14.5h16M10 9.5v10"/>'),
   textSize: svg('<path d="M4 18l4.5-12L13 18M5.6 14h5.8"/><path d="M14.5 18l3-8 3 8M15.5 15.5h4"/>'),
+  contrast: svg(
+    '<circle cx="12" cy="12" r="8.5"/><path d="M12 3.5a8.5 8.5 0 0 1 0 17z" fill="currentColor"/>',
+  ),
   info: svg('<circle cx="12" cy="12" r="8.5"/><path d="M12 11v5.5M12 7.8h.01"/>'),
   more: svg(
     '<circle cx="6" cy="12" r="1.3"/><circle cx="12" cy="12" r="1.3"/><circle cx="18" cy="12" r="1.3"/>',

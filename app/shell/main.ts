@@ -1,5 +1,6 @@
 import { mergeCredits } from "../catalogue/catalogue";
 import { applyFontScale, onPriceChange, onTap } from "./actions";
+import { applyTheme, followSystemTheme } from "./appearance";
 import { askSend } from "./ask";
 import { markEntry, markFirstEntry } from "./history";
 import { applyMyPrices } from "./my-prices";
@@ -7,17 +8,8 @@ import { type Field, reloadOnNewRelease, typing } from "./reload";
 import { onSearchInput, route } from "./render";
 import { barPage, KEYS, parseChecks, parseFavs, state, store, view } from "./state";
 import { ar, esc } from "./text";
-import { themeFromSearch } from "./theme";
 
 // Start-up of the whole app, in the order the other modules rely on.
-
-function applyTheme(): void {
-  try {
-    document.documentElement.setAttribute("data-theme", themeFromSearch(location.search));
-  } catch {
-    // A page without a usable address keeps the theme the page head chose.
-  }
-}
 
 /** Kinds of input that hold text she types. */
 const TEXT_INPUT = /^(?:text|search|tel|email|url|password|number|date|time)$/;
@@ -68,6 +60,7 @@ function onInput(ev: Event): void {
 
 function start(): void {
   applyTheme();
+  followSystemTheme();
   reloadOnNewWorker();
   window.RECIPES ??= [];
   mergeCredits(window.RECIPES, window.CREDITS);

@@ -2,6 +2,7 @@ import { byId, inSection } from "../catalogue/catalogue";
 import { SECTIONS } from "../catalogue/sections";
 import { counted, NOUNS } from "../words/count";
 import { currentId } from "../words/retired";
+import { themeChoice } from "./appearance";
 import { renderAsk } from "./ask";
 import { favsHTML, homeBodyHTML, homeHTML, searchResultsHTML, sectionHTML } from "./browse-screens";
 import { keptSearch } from "./history";
@@ -17,7 +18,7 @@ import { ar } from "./text";
 // The screens the shell draws itself, and the router that picks one for the fragment.
 
 export function homeBody(): string {
-  return homeBodyHTML(SECTIONS, recipes());
+  return homeBodyHTML(SECTIONS, recipes(), themeChoice());
 }
 
 /**

@@ -9,6 +9,8 @@ export const KEYS = {
   favs: "qd_fav_v1",
   checks: "qd_chk_v1",
   fontScale: "qd_fs_v1",
+  /** "auto", "light" or "dark"; missing or unknown follows the phone. */
+  theme: "sf_theme_v1",
   me: "sf_me_v1",
 } as const;
 

@@ -4,9 +4,10 @@ import { open } from "./helpers";
 
 // Every screen checked by axe-core in every palette, on the shipped catalogue: no serious or critical
 // violation. A screen is loaded once and checked in each theme by switching the root's attribute, which is
-// all the theme parameter does once the page has started.
+// all the theme parameter does once the page has started; then each is opened again on a phone set to
+// dark, where the page head picks the dark palette and the browser draws its own parts dark as well.
 
-const THEMES = ["a", "b", "c", "x"] as const;
+const THEMES = ["a", "b", "c", "x", "dark"] as const;
 const RECIPE = "koshary";
 
 test.use({ reducedMotion: "reduce" });
@@ -24,21 +25,61 @@ async function settle(page: Page): Promise<void> {
   );
 }
 
-/** axe-core over the whole page in each palette; fails with every serious or critical finding. */
+/**
+ * axe-core skips text it takes for an icon font: it draws the first letter alone and the whole text on a
+ * canvas and compares the left edge. Joined right-to-left letters never match, so after three such texts
+ * it stops checking the contrast of every text in our font. Our icons are drawn in SVG, not in a font;
+ * drawing only the first letter on canvases outside the page makes the comparison agree, and every
+ * Arabic text is checked.
+ */
+async function checkArabicText(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const proto = CanvasRenderingContext2D.prototype as CanvasRenderingContext2D & { sfFirstLetter?: true };
+    if (proto.sfFirstLetter) return;
+    proto.sfFirstLetter = true;
+    const fill = proto.fillText;
+    proto.fillText = function (
+      this: CanvasRenderingContext2D,
+      text: string,
+      x: number,
+      y: number,
+      w?: number,
+    ) {
+      const drawn = this.canvas.isConnected ? text : ([...text][0] ?? "");
+      fill.call(this, drawn, x, y, w);
+    };
+  });
+}
+
+/** The serious and critical findings of axe-core over the whole page, each labelled. */
+async function findings(page: Page, label: string): Promise<string[]> {
+  await settle(page);
+  await checkArabicText(page);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((x) => x.impact === "serious" || x.impact === "critical")
+    .flatMap((v) =>
+      v.nodes.map(
+        (node) => `${label}: ${v.id} (${v.impact}) at ${node.target.join(" ")}: ${node.failureSummary ?? ""}`,
+      ),
+    );
+}
+
+/** axe-core in each palette; fails with every serious or critical finding. */
 async function checkEveryTheme(page: Page, screen: string): Promise<void> {
   await settle(page);
   const found: string[] = [];
   for (const theme of THEMES) {
     await page.evaluate((t) => document.documentElement.setAttribute("data-theme", t), theme);
-    await settle(page);
-    const { violations } = await new AxeBuilder({ page }).analyze();
-    for (const v of violations.filter((x) => x.impact === "serious" || x.impact === "critical"))
-      for (const node of v.nodes)
-        found.push(
-          `theme ${theme}: ${v.id} (${v.impact}) at ${node.target.join(" ")}: ${node.failureSummary ?? ""}`,
-        );
+    found.push(...(await findings(page, `theme ${theme}`)));
   }
   expect(found, `${screen}: axe findings`).toEqual([]);
+}
+
+/** axe-core in the palette the page chose itself, which on a dark phone must be the dark one. */
+async function checkDark(page: Page, screen: string): Promise<void> {
+  await expect(page.locator("html")).toHaveAttribute("data-theme", "dark");
+  expect(await findings(page, "dark phone"), `${screen}: axe findings`).toEqual([]);
 }
 
 interface Screen {
@@ -127,17 +168,29 @@ const SCREENS: Screen[] = [
       await expect(page.locator("#view .msg.err")).toBeVisible();
     },
   },
+  {
+    name: "account, offline",
+    fragment: "#/account",
+    prepare: async (page) => {
+      await page.context().setOffline(true);
+      await expect(page.locator(".net-banner")).toBeVisible();
+    },
+  },
   { name: "privacy", fragment: "#/privacy" },
 ];
 
+async function openScreen(page: Page, screen: Screen): Promise<void> {
+  if (screen.store)
+    await page.addInitScript((entries) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v));
+    }, screen.store);
+  await open(page, screen.fragment, screen.query);
+  await screen.prepare?.(page);
+}
+
 for (const screen of SCREENS) {
   test(`${screen.name} has no serious accessibility fault in any theme`, async ({ page }) => {
-    if (screen.store)
-      await page.addInitScript((entries) => {
-        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v));
-      }, screen.store);
-    await open(page, screen.fragment, screen.query);
-    await screen.prepare?.(page);
+    await openScreen(page, screen);
     await checkEveryTheme(page, screen.name);
   });
 }
@@ -146,6 +199,23 @@ test("the first-run tour has no serious accessibility fault in any theme", async
   await page.goto("/#/");
   await expect(page.getByRole("dialog")).toBeVisible({ timeout: 8_000 });
   await checkEveryTheme(page, "tour");
+});
+
+test.describe("on a phone set to dark", () => {
+  test.use({ colorScheme: "dark" });
+
+  for (const screen of SCREENS) {
+    test(`${screen.name} has no serious accessibility fault`, async ({ page }) => {
+      await openScreen(page, screen);
+      await checkDark(page, screen.name);
+    });
+  }
+
+  test("the first-run tour has no serious accessibility fault", async ({ page }) => {
+    await page.goto("/#/");
+    await expect(page.getByRole("dialog")).toBeVisible({ timeout: 8_000 });
+    await checkDark(page, "tour");
+  });
 });
 
 let phoneSeq = 0;
@@ -179,6 +249,11 @@ test("the account, contacts and room screens of a signed-in cook have no serious
   const amal = await registered(browser, "أمل");
   const basma = await registered(browser, "بسمة");
   await checkEveryTheme(amal.page, "account, signed in");
+  await amal.page.getByRole("button", { name: "نسخة احتياطية لمفتاحي" }).click();
+  await expect(amal.page.locator("dialog.secret-dialog")).toBeVisible();
+  await checkEveryTheme(amal.page, "the masked entry dialog");
+  await amal.page.locator("dialog.secret-dialog").getByRole("button", { name: "إلغاء" }).click();
+  await expect(amal.page.locator("dialog.secret-dialog")).toHaveCount(0);
 
   await open(basma.page, "#/chat");
   await basma.page.getByPlaceholder("اكتبي كود ٧ أرقام").fill(amal.code);

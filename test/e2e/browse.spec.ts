@@ -36,6 +36,7 @@ test("a cold start on home shows the bar, the count and the seven sections with 
     /الدردشة/,
     /حسابي/,
     /تكبير الخط/,
+    /المظهر/,
     /عن التطبيق/,
     /المساعد/,
   ]);
