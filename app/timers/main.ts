@@ -173,6 +173,7 @@ function paintStrip(now: number): void {
   strip.hidden = running.length === 0;
 }
 
+/** This module's own escaper; like every module it keeps one rather than reach into another's. */
 function esc(s: unknown): string {
   return String(s ?? "")
     .replace(/&/g, "&amp;")
