@@ -18,6 +18,8 @@ export interface QdUIHandle {
   esc(s: unknown): string;
   ar(x: unknown): string;
   view(): HTMLElement;
+  /** The ingredient indexes of a recipe she ticked, as the recipe screen shows them. */
+  ticks?(id: string): readonly number[];
   go(fragment: string): void;
 }
 
@@ -80,6 +82,26 @@ export interface ShopHandle {
   mergeItems(items: readonly ShareItem[]): { added: number; present: number };
 }
 
+/** A running or just-ended kitchen timer, as the timers module keeps it (`sf_timers_v1`). */
+export interface KitchenTimerInfo {
+  recipe: string;
+  step: number;
+  name: string;
+  minutes: number;
+  /** ms since the epoch. */
+  end: number;
+}
+
+export interface QdTimersHandle {
+  /** Starts the step's timer; a step whose timer runs keeps it and gets it back, never a fresh one. */
+  start(timer: { recipe: string; step: number; name: string; minutes: number }): KitchenTimerInfo;
+  stop(recipe: string, step: number): void;
+  /** The step's timer while it runs. */
+  running(recipe: string, step: number): KitchenTimerInfo | undefined;
+  /** Called after every change of any timer, with the keys ("{recipe}/{step}") of those that just ended. */
+  subscribe(fn: (ended: readonly string[]) => void): void;
+}
+
 export interface ScreenModule {
   render(view: HTMLElement, ...args: unknown[]): void;
 }
@@ -110,7 +132,13 @@ declare global {
     PANTRY?: { render(view: HTMLElement): void; norm(s?: string): string };
     SHOP?: ShopHandle;
     PLAN?: { render(view: HTMLElement): void };
-    COOK?: { render(view: HTMLElement, id: string, step: number): void };
+    COOK?: {
+      /** Draws the recipe's cook mode where she is in it; the step the router passes is not used. */
+      render(view: HTMLElement, id: string, step?: number): void;
+      /** Goes to a step of a recipe's cook mode, from anywhere. */
+      open(id: string, step: number): void;
+    };
+    QdTimers?: QdTimersHandle;
     QdChat?: QdChatHandle;
     QdCrypto?: QdCryptoHandle;
     QdTour?: { start(): void; maybeStart(): void; reset(): void };

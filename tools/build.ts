@@ -28,6 +28,8 @@ const dataDir = join(root, "data");
 
 /** Browser modules in start-up order; a module is built only once its folder has an entry. */
 export const MODULES_BEFORE_SHELL = ["ask", "qty"] as const;
+/** Modules that ride in the boot script right after the shell: the timers strip shows with the first screen. */
+export const MODULES_WITH_SHELL = ["timers"] as const;
 export const MODULES_AFTER_SHELL = [
   "daily",
   "decide",
@@ -84,8 +86,8 @@ async function main(): Promise<void> {
   collections.sort((a, b) => order.indexOf(a.name) - order.indexOf(b.name));
   for (const c of collections) c.name = `data/${c.name}`;
 
-  const modules = [...MODULES_BEFORE_SHELL, "app", ...MODULES_AFTER_SHELL].filter((m) =>
-    existsSync(join(root, "app", m === "app" ? "shell" : m, "main.ts")),
+  const modules = [...MODULES_BEFORE_SHELL, "app", ...MODULES_WITH_SHELL, ...MODULES_AFTER_SHELL].filter(
+    (m) => existsSync(join(root, "app", m === "app" ? "shell" : m, "main.ts")),
   );
   const bundled = await build({
     entryPoints: modules.map((m) => ({
@@ -104,15 +106,15 @@ async function main(): Promise<void> {
     logLevel: "warning",
   });
   const code = new Map(bundled.outputFiles.map((f) => [basename(f.path, ".js"), f.text]));
-  const moduleShell = modules.indexOf("app");
+  const bootEnd = modules.indexOf("app") + 1 + MODULES_WITH_SHELL.filter((m) => modules.includes(m)).length;
   const piece = (m: string): Piece => ({ name: m, code: code.get(m) ?? "" });
   const boot: Piece[] = [
     ...collections.filter((c) => !LATER_COLLECTIONS.has(c.name.slice("data/".length))),
-    ...modules.slice(0, moduleShell + 1).map(piece),
+    ...modules.slice(0, bootEnd).map(piece),
   ];
   const rest: Piece[] = [
     ...collections.filter((c) => LATER_COLLECTIONS.has(c.name.slice("data/".length))),
-    ...modules.slice(moduleShell + 1).map(piece),
+    ...modules.slice(bootEnd).map(piece),
   ];
   writeFileSync(join(out, BOOT_FILE), joinPieces(boot));
   writeFileSync(join(out, REST_FILE), joinPieces(rest));

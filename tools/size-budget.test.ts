@@ -101,7 +101,7 @@ describe("size budgets of a fresh build, as sent with brotli", () => {
   });
 
   it.each([
-    { what: "the modules' code and the worker", budget: "moduleCode", data: false, pieces: 13 },
+    { what: "the modules' code and the worker", budget: "moduleCode", data: false, pieces: 14 },
     { what: "the data collections", budget: "dataCollections", data: true, pieces: 13 },
   ] as const)("$what, compressed on their own, stay within budget", ({ what, budget, data, pieces }) => {
     const { bytes, count } = piecesSent(data);

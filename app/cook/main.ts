@@ -1,10 +1,20 @@
 import type { Recipe } from "../catalogue/types";
-import { noStepsHTML, stepHTML } from "./screen";
-import { clampStep, cookIdOfHash, parseSteps, type StepRecord, storedStep } from "./steps";
-import { idleLabel, STOP_LABEL, secondsFor, TIMER_LABELS, timerText } from "./timer";
+import { type IngredientRow, noStepsHTML, stepHTML } from "./screen";
+import {
+  clampStep,
+  cookIdOfHash,
+  parseSteps,
+  resumeFactor,
+  resumeStep,
+  type StepRecord,
+  storedEntry,
+  storedStep,
+} from "./steps";
+import { idleLabel, STOP_LABEL, TIMER_LABELS, timerText } from "./timer";
 
-// Cook mode: one step at a time, a countdown per step that names a duration, two tones when it is up,
-// and the screen kept awake while a step is shown. Published as COOK; the shell's router calls render.
+// Cook mode: one step at a time, each step's own timer (kept by QdTimers, which also shows every running
+// timer in its strip), the ingredients at hand, her place kept for a day, and the screen kept awake while
+// a step is shown. Published as COOK; the shell's router calls render.
 
 const KEY = "sf_cook_v1";
 
@@ -24,35 +34,58 @@ function readSteps(): StepRecord {
   }
 }
 
+/** The amounts each recipe's ingredients were last shown at on this page, on its screen or here. */
+const factors = new Map<string, number>();
+
 function storeStep(id: string, step: number): void {
   const record = readSteps();
-  record[id] = step;
+  const factor = factors.get(id) ?? resumeFactor(storedEntry(record, id), Date.now());
+  record[id] =
+    factor === undefined || factor === 1 ? { step, at: Date.now() } : { step, at: Date.now(), factor };
   try {
     localStorage.setItem(KEY, JSON.stringify(record));
   } catch {
-    // A full or blocked store only costs the resume after a reload.
+    // A full or blocked store only costs her place after a reload.
   }
 }
 
 // Screen wake lock. A request still on its way counts as held; when cook mode is left before it
-// arrives, the lock is given back on arrival, so none outlives the cook screen.
+// arrives, the lock is given back on arrival, so none outlives the cook screen. The mark on the screen
+// says whether the screen stays on, or that the phone would not allow it.
+
+const AWAKE = {
+  pending: "",
+  held: "الشاشة هتفضل منورة",
+  refused: "الموبايل مش سامح نخلي الشاشة منورة",
+} as const;
 
 let lock: WakeLockSentinel | undefined;
 let lockPending = false;
 let lockWanted = false;
+let awake: keyof typeof AWAKE = "pending";
+
+function setAwake(state: keyof typeof AWAKE): void {
+  awake = state;
+  const mark = shown<HTMLElement>(".cook-awake");
+  if (mark) mark.textContent = AWAKE[state];
+}
 
 function holdWakeLock(): void {
   lockWanted = true;
   if (lockPending || (lock && !lock.released)) return;
   lock = undefined;
   const wakeLock = "wakeLock" in navigator ? navigator.wakeLock : undefined;
-  if (typeof wakeLock?.request !== "function") return;
+  if (typeof wakeLock?.request !== "function") {
+    setAwake("refused");
+    return;
+  }
   lockPending = true;
   let request: Promise<WakeLockSentinel>;
   try {
     request = wakeLock.request("screen");
   } catch {
     lockPending = false;
+    setAwake("refused");
     return;
   }
   request.then(
@@ -63,13 +96,17 @@ function holdWakeLock(): void {
         return;
       }
       lock = sentinel;
-      // The platform drops the lock when the app goes to the background.
+      setAwake("held");
+      // The platform drops the lock when the app goes to the background; it is asked again on return.
       sentinel.addEventListener("release", () => {
-        if (lock === sentinel) lock = undefined;
+        if (lock !== sentinel) return;
+        lock = undefined;
+        setAwake("pending");
       });
     },
     () => {
       lockPending = false;
+      setAwake("refused");
     },
   );
 }
@@ -81,128 +118,55 @@ function releaseWakeLock(): void {
   held?.release().catch(() => {});
 }
 
-// Tones: one audio context for the page, a fresh oscillator and gain for every tone.
-
-let audio: AudioContext | undefined;
-
-function audioContext(): AudioContext | undefined {
-  try {
-    if (!audio) {
-      const Ctor =
-        window.AudioContext ?? (window as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
-      if (!Ctor) return undefined;
-      audio = new Ctor();
-    }
-    if (audio.state === "suspended") audio.resume().catch(() => {});
-    return audio;
-  } catch {
-    return undefined;
-  }
-}
-
-function tone(): void {
-  try {
-    const ctx = audioContext();
-    if (!ctx) return;
-    const osc = ctx.createOscillator();
-    const gain = ctx.createGain();
-    osc.type = "sine";
-    osc.frequency.value = 880;
-    const start = ctx.currentTime;
-    gain.gain.setValueAtTime(0.001, start);
-    gain.gain.exponentialRampToValueAtTime(0.25, start + 0.02);
-    osc.connect(gain).connect(ctx.destination);
-    osc.start(start);
-    setTimeout(() => {
-      try {
-        const t = ctx.currentTime;
-        // Anchor the fall here; a ramp alone would run from the end of the rise.
-        gain.gain.setValueAtTime(0.25, t);
-        gain.gain.exponentialRampToValueAtTime(0.001, t + 0.4);
-        osc.stop(t + 0.45);
-      } catch {
-        // No sound and no message.
-      }
-    }, 900);
-  } catch {
-    // No sound and no message.
-  }
-}
-
-// The one countdown of the module. It is not tied to a step: every tick paints whatever timer box
-// is on screen at that moment.
-
-interface Countdown {
-  minutes: number;
-  left: number;
-  interval: ReturnType<typeof setInterval>;
-}
-
-let countdown: Countdown | undefined;
+// The step's own timer box. QdTimers keeps the countdowns; this paints the one of the step shown.
 
 const shown = <T extends Element>(selector: string) => document.querySelector<T>(`#view .cook ${selector}`);
 
-function paint(secondsLeft: number, label: string): void {
-  const display = shown<HTMLElement>(".cook-time");
-  if (display) display.textContent = timerText(secondsLeft);
-  const caption = shown<HTMLElement>(".cook-time-label");
+const left = (end: number) => Math.max(0, Math.ceil((end - Date.now()) / 1000));
+
+function paintTimer(text: string, label: string, running: boolean): void {
+  const box = shown<HTMLElement>(".cook-timer");
+  const button = box?.querySelector<HTMLElement>(".cook-timer-btn");
+  if (!box || !button) return;
+  const display = box.querySelector(".cook-time");
+  if (display) display.textContent = text;
+  const caption = box.querySelector(".cook-time-label");
   if (caption && caption.textContent !== label) caption.textContent = label;
+  // Changed in place, so a button she reached by keyboard keeps the focus.
+  button.classList.toggle("running", running);
+  button.dataset.state = running ? "running" : "idle";
+  const words = button.querySelector(".cook-timer-text");
+  const wanted = running ? STOP_LABEL : idleLabel(Number(button.dataset.min) || 0);
+  if (words && words.textContent !== wanted) words.textContent = wanted;
 }
 
-function showIdle(button: HTMLElement | null): void {
-  if (!button) return;
-  button.classList.remove("running");
-  button.dataset.state = "idle";
-  const text = button.querySelector(".cook-timer-text");
-  if (text) text.textContent = idleLabel(Number(button.dataset.min) || 0);
-}
-
-function showRunning(button: HTMLElement): void {
-  button.classList.add("running");
-  button.dataset.state = "running";
-  const text = button.querySelector(".cook-timer-text");
-  if (text) text.textContent = STOP_LABEL;
-}
-
-function cancelCountdown(): void {
-  if (countdown) clearInterval(countdown.interval);
-  countdown = undefined;
-}
-
-function tick(): void {
-  if (!countdown) return;
-  countdown.left -= 1;
-  if (countdown.left > 0) {
-    paint(countdown.left, TIMER_LABELS.running);
-    return;
-  }
-  cancelCountdown();
-  showIdle(shown<HTMLElement>(".cook-timer-btn"));
-  paint(0, TIMER_LABELS.done);
-  tone();
-  setTimeout(tone, 700);
-}
-
-function startCountdown(minutes: number, button: HTMLElement): void {
-  cancelCountdown();
-  if (!(minutes > 0)) return;
-  // Waking the audio inside the tap lets the tones play when the time is up, minutes later.
-  audioContext();
-  showRunning(button);
-  const left = secondsFor(minutes);
-  paint(left, TIMER_LABELS.running);
-  countdown = { minutes, left, interval: setInterval(tick, 1000) };
-}
-
-function stopCountdown(button: HTMLElement): void {
-  cancelCountdown();
-  showIdle(button);
-  paint(0, TIMER_LABELS.stopped);
+/** After any change of the timers: this step's time while it runs, or the end when it just came. */
+function onTimers(ended: readonly string[]): void {
+  const recipe = routedRecipe();
+  if (!recipe || !shown(".cook-timer")) return;
+  const step = storedStep(readSteps(), recipe.id);
+  const t = window.QdTimers?.running(recipe.id, step);
+  if (t) paintTimer(timerText(left(t.end)), TIMER_LABELS.running, true);
+  else if (ended.includes(`${recipe.id}/${step}`)) paintTimer(timerText(0), TIMER_LABELS.done, false);
 }
 
 // The screen.
 
-function render(view: HTMLElement, id: string, step: number): void {
+/** Whether the ingredients are unfolded; it stays so from step to step. */
+let ingsOpen = false;
+
+function ingredientRows(recipe: Recipe, factor: number | undefined): IngredientRow[] {
+  const ticks = window.QdUI?.ticks?.(recipe.id) ?? [];
+  return (recipe.ing ?? []).map(([raw, name, note], i) => ({
+    raw,
+    qty: window.QTY?.scale?.(raw, factor ?? 1) ?? raw,
+    name,
+    note,
+    ticked: ticks.includes(i),
+  }));
+}
+
+function draw(view: HTMLElement, id: string, step: number): void {
   const recipe = byId(id);
   if (!recipe) {
     location.hash = "#/";
@@ -215,15 +179,40 @@ function render(view: HTMLElement, id: string, step: number): void {
   } else {
     const i = clampStep(step, steps.length);
     storeStep(recipe.id, i);
-    view.innerHTML = stepHTML(steps, i);
+    const factor = factors.get(recipe.id) ?? resumeFactor(storedEntry(readSteps(), recipe.id), Date.now());
+    const t = window.QdTimers?.running(recipe.id, i);
+    view.innerHTML = stepHTML({
+      id: recipe.id,
+      steps,
+      i,
+      left: t ? left(t.end) : undefined,
+      ings: ingredientRows(recipe, factor),
+      factor,
+      open: ingsOpen,
+      awake: AWAKE[awake],
+    });
   }
   view.scrollTop = 0;
   window.scrollTo(0, 0);
   holdWakeLock();
 }
 
+/** Where she is in the recipe: her place from within the day, else the first step. */
+function render(view: HTMLElement, id: string, _step?: number, reload = false): void {
+  draw(view, id, resumeStep(storedEntry(readSteps(), id), Date.now(), reload));
+}
+
 function view(): HTMLElement | null {
   return document.getElementById("view");
+}
+
+/** From the timers strip: that step of that recipe, wherever she is. */
+function open(id: string, step: number): void {
+  if (!byId(id)) return;
+  storeStep(id, step);
+  const v = view();
+  if (cookIdOfHash(location.hash) === id && v) draw(v, id, step);
+  else location.hash = `#/cook/${id}`;
 }
 
 function onTap(ev: Event): void {
@@ -235,10 +224,10 @@ function onTap(ev: Event): void {
   const at = storedStep(readSteps(), recipe.id);
   switch (control.dataset.cook) {
     case "next":
-      if (v) render(v, recipe.id, at + 1);
+      if (v) draw(v, recipe.id, at + 1);
       break;
     case "prev":
-      if (v) render(v, recipe.id, at - 1);
+      if (v) draw(v, recipe.id, at - 1);
       break;
     case "done":
       storeStep(recipe.id, 0);
@@ -249,26 +238,64 @@ function onTap(ev: Event): void {
       releaseWakeLock();
       location.hash = `#/r/${recipe.id}`;
       break;
-    case "timer":
-      if (control.dataset.state === "running") stopCountdown(control);
-      else startCountdown(Number(control.dataset.min) || 0, control);
+    case "ings": {
+      ingsOpen = !ingsOpen;
+      control.setAttribute("aria-expanded", String(ingsOpen));
+      const panel = shown<HTMLElement>(".cook-ings");
+      if (panel) {
+        panel.hidden = !ingsOpen;
+        if (ingsOpen) panel.scrollIntoView({ block: "nearest" });
+      }
       break;
+    }
+    case "timer": {
+      const timers = window.QdTimers;
+      if (!timers) break;
+      // What runs decides, not the button's last paint: a running timer is stopped, never restarted.
+      if (timers.running(recipe.id, at)) {
+        timers.stop(recipe.id, at);
+        paintTimer(timerText(0), TIMER_LABELS.stopped, false);
+      } else {
+        const minutes = Number(control.dataset.min) || 0;
+        if (minutes > 0) timers.start({ recipe: recipe.id, step: at, name: recipe.name, minutes });
+      }
+      break;
+    }
   }
 }
 
-/** At start and after the router on every fragment change: draw the stored step, or let the screen sleep. */
-function follow(): void {
+/** At start (a reload) and after the router on every fragment change: draw her place, or let the screen sleep. */
+function follow(reload: boolean): void {
   const id = cookIdOfHash(location.hash);
   const v = view();
-  if (id !== undefined && v) render(v, id, storedStep(readSteps(), id));
-  else releaseWakeLock();
+  if (id === undefined || !v) {
+    releaseWakeLock();
+    return;
+  }
+  // The router has drawn it already on a fragment change once this module is there.
+  if (reload || !v.querySelector(".cook")) render(v, id, 0, reload);
 }
 
-window.COOK = { render };
+window.COOK = { render: (v, id) => render(v, id), open };
 
+// The amounts the scaling control applied, on the recipe screen or to the ingredients here.
+const viewEl = view();
+if (viewEl)
+  new MutationObserver((records) => {
+    for (const r of records) {
+      const block = r.target instanceof HTMLElement ? r.target : undefined;
+      const f = Number(block?.dataset.factor);
+      const id = block?.dataset.rid;
+      if (!id || !(f > 0)) continue;
+      factors.set(id, f);
+      if (cookIdOfHash(location.hash) === id) storeStep(id, storedStep(readSteps(), id));
+    }
+  }).observe(viewEl, { subtree: true, attributes: true, attributeFilter: ["data-factor"] });
+
+window.QdTimers?.subscribe(onTimers);
 // Subscribed after the shell's router, which therefore handles each change first.
-window.addEventListener("hashchange", follow);
-document.addEventListener("DOMContentLoaded", follow);
+window.addEventListener("hashchange", () => follow(false));
+document.addEventListener("DOMContentLoaded", () => follow(true));
 document.addEventListener("click", onTap);
 document.addEventListener("visibilitychange", () => {
   if (document.visibilityState === "visible" && routedRecipe() && document.querySelector("#view .cook"))

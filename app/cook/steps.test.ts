@@ -1,5 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { clampStep, cookIdOfHash, parseSteps, progressPercent, storedStep } from "./steps";
+import {
+  clampStep,
+  cookIdOfHash,
+  parseSteps,
+  progressPercent,
+  RESUME_MS,
+  resumeFactor,
+  resumeStep,
+  storedStep,
+} from "./steps";
 
 describe("the stored step record", () => {
   it.each([
@@ -9,16 +18,49 @@ describe("the stored step record", () => {
     ["[1,2]", {}],
     ["3", {}],
     ["null", {}],
-    ['{"foul":3,"koshari":0}', { foul: 3, koshari: 0 }],
-    ['{"foul":"3","koshari":-1,"molokhia":1.5,"fatta":2}', { fatta: 2 }],
+    // The first release's form: bare indexes, no time.
+    ['{"foul":3,"koshari":0}', { foul: { step: 3 }, koshari: { step: 0 } }],
+    ['{"foul":"3","koshari":-1,"molokhia":1.5,"fatta":2}', { fatta: { step: 2 } }],
+    [
+      '{"foul":{"step":3,"at":1700000000000,"factor":2},"fatta":{"step":1,"at":"x","factor":-2}}',
+      { foul: { step: 3, at: 1700000000000, factor: 2 }, fatta: { step: 1 } },
+    ],
+    ['{"foul":{"step":-1,"at":1},"fatta":{"at":1},"bamia":null,"koshari":[2]}', {}],
   ])("%j reads as %j", (text, record) => {
     expect(parseSteps(text)).toEqual(record);
   });
 
   it("counts a recipe without a member, or an inherited name, as step 0", () => {
-    expect(storedStep({ foul: 3 }, "foul")).toBe(3);
-    expect(storedStep({ foul: 3 }, "koshari")).toBe(0);
+    expect(storedStep({ foul: { step: 3 } }, "foul")).toBe(3);
+    expect(storedStep({ foul: { step: 3 } }, "koshari")).toBe(0);
     expect(storedStep({}, "constructor")).toBe(0);
+  });
+});
+
+describe("where cook mode opens", () => {
+  const now = Date.UTC(2026, 11, 8, 12);
+  const hour = 3600_000;
+  it.each([
+    ["no place", undefined, false, 0],
+    ["an hour-old place", { step: 4, at: now - hour }, false, 4],
+    ["an hour-old place, on a reload", { step: 4, at: now - hour }, true, 4],
+    ["a place just under a day old", { step: 4, at: now - RESUME_MS + 1 }, false, 4],
+    ["a place a day old", { step: 4, at: now - RESUME_MS }, false, 0],
+    ["a place a day old, on a reload", { step: 4, at: now - RESUME_MS }, true, 0],
+    ["an old bare index", { step: 4 }, false, 0],
+    ["an old bare index, on a reload", { step: 4 }, true, 4],
+    ["a place from a clock set back an hour", { step: 4, at: now + hour }, false, 4],
+  ])("%s opens the step it should", (_what, entry, reload, step) => {
+    expect(resumeStep(entry, now, reload)).toBe(step);
+  });
+
+  it.each([
+    [{ step: 4, at: now - hour, factor: 2 }, 2],
+    [{ step: 4, at: now - RESUME_MS, factor: 2 }, undefined],
+    [{ step: 4, factor: 2 }, undefined],
+    [{ step: 4, at: now - hour }, undefined],
+  ])("%j keeps the amounts at %j", (entry, factor) => {
+    expect(resumeFactor(entry, now)).toBe(factor);
   });
 });
 

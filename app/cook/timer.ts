@@ -1,7 +1,8 @@
+import { clock } from "../words/clock";
 import { counted, NOUNS } from "../words/count";
 import { ar } from "./text";
 
-// What the timer box shows; the countdown itself lives in main.ts.
+// What a step's timer box says; the countdowns themselves belong to the timers module (QdTimers).
 
 export const TIMER_LABELS = {
   running: "الوقت بيعدّي",
@@ -11,8 +12,21 @@ export const TIMER_LABELS = {
 
 export const STOP_LABEL = "وقّفي العداد";
 
+/** Half and quarter hours a cook says after the hours: "ساعة ونص", "ساعتين وربع". */
+const HOUR_PARTS: Record<number, string> = { 0: "", 15: " وربع", 30: " ونص" };
+
+/** How long a step's timer runs, as she would say it: "١٠ دقايق", "ساعة ونص", "ساعتين"; odd sums stay in minutes. */
+export function duration(minutes: number): string {
+  const hours = Math.floor(minutes / 60);
+  const part = HOUR_PARTS[minutes % 60];
+  if (hours < 1 || part === undefined) return counted(minutes, NOUNS.minute, ar);
+  const whole = hours === 1 ? NOUNS.hour.one : counted(hours, NOUNS.hour, ar);
+  return `${whole}${part}`;
+}
+
+/** The button of a step whose timer is not running says what a tap does: "ابدأ ١٠ دقايق". */
 export function idleLabel(minutes: number): string {
-  return `ابدأي العداد · ${counted(minutes, NOUNS.minute, ar)}`;
+  return `ابدأ ${duration(minutes)}`;
 }
 
 /** Whole seconds a timer of this many minutes counts down from. */
@@ -20,9 +34,4 @@ export function secondsFor(minutes: number): number {
   return Math.round(minutes * 60);
 }
 
-/** "{m}:{ss}" in Arabic-Indic digits: minutes unpadded, seconds padded with ٠; nothing below ٠:٠٠. */
-export function timerText(secondsLeft: number): string {
-  const s = Math.max(0, Math.floor(secondsLeft));
-  const ss = s % 60;
-  return `${ar(Math.floor(s / 60))}:${ss < 10 ? "٠" : ""}${ar(ss)}`;
-}
+export const timerText = (secondsLeft: number) => clock(secondsLeft, ar);

@@ -86,6 +86,7 @@ function start(): void {
     go: (fragment) => {
       location.hash = fragment;
     },
+    ticks: (id) => (Object.hasOwn(state.checks, id) ? (state.checks[id] ?? []) : []),
   };
   markFirstEntry();
   window.addEventListener("hashchange", () => {

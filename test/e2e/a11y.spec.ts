@@ -151,8 +151,29 @@ const SCREENS: Screen[] = [
     name: "cook mode with a running timer",
     fragment: `#/cook/${RECIPE}`,
     prepare: async (page) => {
-      await page.getByRole("button", { name: /ابدأي العداد/ }).click();
-      await expect(page.getByRole("button", { name: /ابدأي العداد/ })).toHaveCount(0);
+      await page.getByRole("button", { name: /^ابدأ / }).click();
+      await expect(page.getByRole("button", { name: "وقّفي العداد" })).toBeVisible();
+      await expect(page.locator("#timers .tmr")).toHaveCount(1);
+    },
+  },
+  {
+    name: "cook mode with the ingredients shown",
+    fragment: `#/cook/${RECIPE}`,
+    prepare: async (page) => {
+      await page.getByRole("button", { name: "المكونات" }).click();
+      await expect(page.locator(".cook-ings .ing").first()).toBeVisible();
+    },
+  },
+  {
+    name: "a timer's end on the home screen",
+    fragment: "#/",
+    prepare: async (page) => {
+      await page.evaluate((id) => {
+        const timer = { recipe: id, step: 0, name: "كشري", minutes: 10, end: Date.now() - 60_000 };
+        localStorage.setItem("sf_timers_v1", JSON.stringify({ timers: [timer] }));
+      }, RECIPE);
+      await page.reload();
+      await expect(page.getByRole("alertdialog")).toBeVisible();
     },
   },
   { name: "account, signed out", fragment: "#/account" },
