@@ -9,6 +9,7 @@ import { shippedAskData } from "../../tools/ask-data";
 import { HELD_OUT } from "./held-out";
 import { TUNING } from "./tuning";
 import { TUNING_2 } from "./tuning-2";
+import { TUNING_3 } from "./tuning-3";
 import type { Diet, EvalCase, Kind } from "./types";
 
 // `npm run eval:ask`: the assistant on the shipped data against questions written the way cooks type
@@ -205,6 +206,6 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const args = process.argv.slice(2);
   const part = args.includes("--part") ? args[args.indexOf("--part") + 1] : undefined;
   const quiet = args.includes("--quiet");
-  if (part !== "held-out") print("tuning", runPart([...TUNING, ...TUNING_2]), quiet);
+  if (part !== "held-out") print("tuning", runPart([...TUNING, ...TUNING_2, ...TUNING_3]), quiet);
   if (part !== "tuning") print("held-out", runPart(HELD_OUT), quiet);
 }
