@@ -35,7 +35,7 @@ describe("the screen of a step", () => {
   it("shows this step's running timer with its time and the way to stop it", () => {
     const html = screen(1, { left: 7199 });
     expect(html).toContain("١:٥٩:٥٩");
-    expect(html).toContain("وقّفي العداد");
+    expect(html).toContain('<span class="cook-timer-text">وقّفي</span>');
     expect(html).toContain('data-state="running"');
     expect(html).not.toContain("ابدأ ١٠ دقايق");
   });

@@ -10,7 +10,7 @@ export const TIMER_LABELS = {
   stopped: "العداد وقف",
 } as const;
 
-export const STOP_LABEL = "وقّفي العداد";
+export const STOP_LABEL = "وقّفي";
 
 /** Half and quarter hours a cook says after the hours: "ساعة ونص", "ساعتين وربع". */
 const HOUR_PARTS: Record<number, string> = { 0: "", 15: " وربع", 30: " ونص" };

@@ -152,7 +152,7 @@ const SCREENS: Screen[] = [
     fragment: `#/cook/${RECIPE}`,
     prepare: async (page) => {
       await page.getByRole("button", { name: /^ابدأ / }).click();
-      await expect(page.getByRole("button", { name: "وقّفي العداد" })).toBeVisible();
+      await expect(page.getByRole("button", { name: "وقّفي", exact: true })).toBeVisible();
       await expect(page.locator("#timers .tmr")).toHaveCount(1);
     },
   },

@@ -172,7 +172,7 @@ const next = (page: Page) => page.getByRole("button", { name: "اللي بعده
 const prev = (page: Page) => page.getByRole("button", { name: "اللي قبلها" });
 const stop = (page: Page) => page.getByRole("button", { name: "وقّفي وضع الطبخ" });
 const startButton = (page: Page, label: string) => page.getByRole("button", { name: label, exact: true });
-const stopTimer = (page: Page) => page.getByRole("button", { name: "وقّفي العداد" });
+const stopTimer = (page: Page) => page.getByRole("button", { name: "وقّفي", exact: true });
 const awake = (page: Page) => page.locator(".cook-awake");
 /** The strip's timers, nearest end first: each its name and its time left. */
 const strip = (page: Page) => page.locator("#timers .tmr");
@@ -374,7 +374,7 @@ test("a step shows only its own timer, two run at once in the strip, and start n
   await prev(page).click();
   await expect(display(page)).toHaveText("٩:٥٦");
   await expect(stopTimer(page)).toBeVisible();
-  await expect(page.locator(".cook-timer-btn")).toHaveText("وقّفي العداد");
+  await expect(page.locator(".cook-timer-btn")).toHaveText("وقّفي");
 
   // Stopping one leaves the other running.
   await stopTimer(page).click();
