@@ -180,6 +180,43 @@ describe("a stated budget", () => {
       expect(perPerson ? (c?.total ?? 0) / serves : (c?.total ?? 0)).toBeLessThanOrEqual(pounds);
     }
   });
+
+  it.each([
+    ["يوم كامل فطار وغدا وعشا بـ٢٠٠ جنيه لاربع افراد", 50],
+    ["ميزانيه اليوم كله ١٥٠ جنيه لتلات افراد فطار وغدا وعشا", 50],
+  ])("%j plans one dish a meal within the day's amount", (q, perHead) => {
+    const reply = ask(q);
+    expect(reply.text).toMatch(/فطار .+غدا .+عشا /);
+    const sections = listed(q).map((r) => r.section);
+    expect(sections).toEqual(["fatr", "ghada", "asha"]);
+    const per = listed(q).reduce((sum, r) => {
+      const c = costOf(r, data.prices, data.costs);
+      const serves = Number(
+        r.serves.replace(/[٠-٩]/g, (d) => String("٠١٢٣٤٥٦٧٨٩".indexOf(d))).match(/\d+/)?.[0],
+      );
+      return sum + (c?.total ?? 0) / serves;
+    }, 0);
+    expect(per).toBeLessThanOrEqual(perHead);
+  });
+});
+
+describe("what a named dish's steps say", () => {
+  it.each([
+    ["الحواوشى بيدخل الفرن على كام درجه", "٢٢٠"],
+    ["el basbousa bta5od 2ad eh fel forn", "٣٠ دقيقة"],
+  ])("%j is answered from the step that says it", (q, says) => {
+    expect(ask(q).text).toContain(says);
+  });
+
+  it("offers a diabetic the named meal's dishes with nothing sweet, after the doctor's word", () => {
+    const q = "جوزى مريض سكر اعمله فطار ايه";
+    expect(ask(q).text).toContain("الدكتور");
+    expect(listed(q).length).toBeGreaterThan(0);
+    for (const r of listed(q)) {
+      expect(r.section).toBe("fatr");
+      expect(r.ing.map(([, name]) => name).join(" ")).not.toMatch(/سكر|عسل/);
+    }
+  });
 });
 
 describe("diets", () => {

@@ -109,8 +109,7 @@ function diabeticMeal(x: Question, text: string): AskReply | undefined {
   if (!fits.length) return undefined;
   const list = fits.slice(0, 3);
   return reply(
-    `${text}
-ومن غير سكر ولا حلو في مكوناتها: ${list.map((r) => r.name).join(LIST_SEP)}؛ وقلّلي العيش، والكمية يحددها الدكتور.`,
+    `${text}\nومن غير سكر ولا حلو في مكوناتها: ${list.map((r) => r.name).join(LIST_SEP)}؛ وقلّلي العيش، والكمية يحددها الدكتور.`,
     SAFETY_CHIPS,
     list,
   );
@@ -478,7 +477,6 @@ const amountFor: Rule = (x) => {
 
 const atHomeFirst: Rule = (x) => (x.atHome && !x.r && !x.lacking.length ? ingAnswer(x, x.ingTk) : undefined);
 
-/** "معايا ٨٠ جنيه": dishes that fit the amount, whole pot or per person as she said. */
 const DAY_MEALS = [
   ["fatr", "فطار"],
   ["ghada", "غدا"],
@@ -504,7 +502,12 @@ function statedDay(x: Question, b: Budget): AskReply | undefined {
   );
   if (byMeal.some((list) => !list.length)) return undefined;
   const cheapestSum = byMeal.reduce((sum, list) => sum + (list[0]?.per ?? 0), 0);
-  const said = b.perPerson ? `${money(b.pounds)} جنيه للفرد` : `${money(b.pounds)} جنيه ${forPeople(people)}`;
+  // Without a count the day is reckoned for a family of four, and the reply says so.
+  const said = b.perPerson
+    ? `${money(b.pounds)} جنيه للفرد`
+    : x.people
+      ? `${money(b.pounds)} جنيه ${forPeople(people)}`
+      : `${money(b.pounds)} جنيه، على حساب أسرة ٤ أفراد،`;
   if (cheapestSum > perBudget)
     return reply(
       `بـ${said} ليوم كامل صعب: أرخص فطار وغدا وعشا عندنا بيوصلوا لحوالي ${money(cheapestSum)} جنيه للفرد. جرّبي ميزانية أكبر، أو اسأليني عن «أرخص الأكلات».`,
@@ -531,6 +534,7 @@ function statedDay(x: Question, b: Budget): AskReply | undefined {
   );
 }
 
+/** "معايا ٨٠ جنيه": dishes that fit the amount, whole pot or per person as she said. */
 const statedBudget: Rule = (x) => {
   const b = x.budget;
   if (!b) return undefined;
