@@ -220,7 +220,7 @@ function budgetOf(x: Pick<Question, "qw">, words: readonly string[]): Budget | u
 }
 
 /** Ingredients the vocabulary leaves out: two-letter words, and what no recipe of ours names. */
-const SHORT_INGREDIENTS = new Set(["خل", "بن", "كريمه"]);
+const EXTRA_INGREDIENTS = new Set(["خل", "بن", "كريمه"]);
 
 /** Ingredient words right after a phrase of lacking ("مش عندي لبن ولا بيض"). */
 function lackingWords(
@@ -235,7 +235,7 @@ function lackingWords(
     const from = at + norm(key).split(" ").length;
     for (const w of words.slice(from, from + 6)) {
       const long = ingredientWords([w], vocabulary);
-      const short = wordForms(w).find((f) => SHORT_INGREDIENTS.has(f));
+      const short = wordForms(w).find((f) => EXTRA_INGREDIENTS.has(f));
       const found = long.length ? long : short ? [short] : [];
       if (found.length) out.push(...found);
       else if (out.length && w !== "ولا" && w !== "او" && w !== "و") break;

@@ -423,18 +423,15 @@ const namedRecipe: Rule = (x) => {
       ? reply(`${r.name}:${line}`, [`مقادير ${r.name}`, "أرخص الأكلات"], [r])
       : reply(`${r.name}: تكلفتها مش محسوبة عندنا.`, [`مقادير ${r.name}`], [r]);
   if (x.people) return scaledRecipe(x, r, x.people, x.countOf ?? "people");
-  // "بيدخل الفرن على كام درجة": the step that says the oven's heat.
-  if (has(x, ["درجه", "درجة الحراره", "حراره الفرن"])) {
-    const hot = r.steps.find((st) => /درج/.test(st));
-    if (hot)
-      return reply(`${r.name}: ${hot.replaceAll("**", "")}`, [`طريقة ${r.name}`, `مقادير ${r.name}`], [r]);
-  }
-  // "تاخد قد ايه في الفرن": the oven step's own minutes, not the whole recipe's time.
-  if (x.wants.wantsTime && has(x, ["فرن", "الفرن"])) {
-    const baked = r.steps.find((st) => /فرن/.test(st) && /دقي|ساع/.test(st));
-    if (baked)
-      return reply(`${r.name}: ${baked.replaceAll("**", "")}`, [`طريقة ${r.name}`, `مقادير ${r.name}`], [r]);
-  }
+  // "بيدخل الفرن على كام درجة" asks for the step that says the oven's heat; "تاخد قد ايه في الفرن" for
+  // the oven step's own minutes, not the whole recipe's time.
+  const step = has(x, ["درجه", "درجة الحراره", "حراره الفرن"])
+    ? r.steps.find((st) => /درج/.test(st))
+    : x.wants.wantsTime && has(x, ["فرن", "الفرن"])
+      ? r.steps.find((st) => /فرن/.test(st) && /دقي|ساع/.test(st))
+      : undefined;
+  if (step)
+    return reply(`${r.name}: ${step.replaceAll("**", "")}`, [`طريقة ${r.name}`, `مقادير ${r.name}`], [r]);
   // "ياخد كام دقيقة" asks for the time, though it holds "كام".
   if (x.wants.wantsTime && !has(x, ["مقادير", "كميه", "مكونات", "المكونات"]))
     return reply(`${r.name} بتاخد ${r.time}، وصعوبتها ${r.level}.${line}`, [`مقادير ${r.name}`], [r]);
