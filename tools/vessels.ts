@@ -397,46 +397,54 @@ export interface VesselChoice {
   dotted: boolean;
 }
 
+/** Each vessel's drawing. */
+const SHAPES: Record<Vessel, (c: VesselChoice) => Shape> = {
+  plate: (c) => plate(c.palette, c.dotted),
+  board: (c) => board(c.palette),
+  tray: (c) => tray(c.fill),
+  bowl: (c) => bowl(c.palette, c.fill),
+  pot: (c) => pot(c.fill),
+  pan: (c) => pan(c.fill),
+  glass: (c) => glass(c.palette, c.fill),
+  mug: (c) => mug(c.palette, c.fill),
+  cups: (c) => cups(c.fill),
+  jar: (c) => jar(c.fill),
+};
+
+/** Vessels whose emoji always stand in the same places, whatever the arrangement. */
+const FIXED: Partial<Record<Vessel, (n: number) => Spot[]>> = {
+  glass: (n) => [...(BESIDE[n - 1] ?? [])],
+  mug: (n) => [...(BESIDE_MUG[n - 1] ?? [])],
+  cups: (n) => CUPS_X.map((x, i): Spot => [x, 168, 84, i % n]),
+  jar: inJar,
+};
+
+/** Where the emoji go: in the vessel, and on the table in front of it. */
+function places(c: VesselChoice, shape: Shape): { spots: Spot[]; front: Spot[] } {
+  const n = c.count;
+  const fixed = FIXED[c.vessel];
+  if (fixed) return { spots: fixed(n), front: [] };
+  if (c.arrangement === "side") {
+    const all = side(n, shape.centre, shape.scale);
+    // Under a vessel's front the dish must be painted before it; with no front all go on the table.
+    return shape.over ? { spots: all.slice(0, 1), front: all.slice(1) } : { spots: [], front: all };
+  }
+  if (c.arrangement === "grid") return { spots: grid(n, shape.area), front: [] };
+  if (c.arrangement === "ring")
+    return { spots: ring(n, shape.centre, shape.scale * 76, shape.scale * 74), front: [] };
+  return { spots: arc(n, shape.centre, shape.scale), front: [] };
+}
+
+// Lower items are nearer the eye, so they are painted last.
+const nearLast = (list: Spot[]) =>
+  list
+    .map((s, i) => ({ s, i }))
+    .sort((a, b) => a.s[1] - b.s[1] || a.i - b.i)
+    .map(({ s }) => s);
+
 /** The vessel's drawing and the places of the emoji, in the order they are painted. */
 export function scene(c: VesselChoice): Scene {
-  const { vessel, arrangement, count: n, fill, palette: p } = c;
-  const shape =
-    vessel === "plate"
-      ? plate(p, c.dotted)
-      : vessel === "board"
-        ? board(p)
-        : vessel === "tray"
-          ? tray(fill)
-          : vessel === "bowl"
-            ? bowl(p, fill)
-            : vessel === "pot"
-              ? pot(fill)
-              : vessel === "pan"
-                ? pan(fill)
-                : vessel === "glass"
-                  ? glass(p, fill)
-                  : vessel === "mug"
-                    ? mug(p, fill)
-                    : vessel === "cups"
-                      ? cups(fill)
-                      : jar(fill);
-  let spots: Spot[];
-  let front: Spot[] = [];
-  if (vessel === "glass") spots = [...(BESIDE[n - 1] ?? [])];
-  else if (vessel === "mug") spots = [...(BESIDE_MUG[n - 1] ?? [])];
-  else if (vessel === "cups") spots = CUPS_X.map((x, i): Spot => [x, 168, 84, i % n]);
-  else if (vessel === "jar") spots = inJar(n);
-  else if (arrangement === "side") {
-    [spots, front] = [[], side(n, shape.centre, shape.scale)];
-    if (shape.over) [spots, front] = [front.slice(0, 1), front.slice(1)];
-  } else if (arrangement === "grid") spots = grid(n, shape.area);
-  else if (arrangement === "ring") spots = ring(n, shape.centre, shape.scale * 76, shape.scale * 74);
-  else spots = arc(n, shape.centre, shape.scale);
-  // Lower items are nearer the eye, so they are painted last.
-  const near = (list: Spot[]) =>
-    list
-      .map((s, i) => ({ s, i }))
-      .sort((a, b) => a.s[1] - b.s[1] || a.i - b.i)
-      .map(({ s }) => s);
-  return { under: shape.under, over: shape.over ?? "", spots: near(spots), front: near(front) };
+  const shape = SHAPES[c.vessel](c);
+  const { spots, front } = places(c, shape);
+  return { under: shape.under, over: shape.over ?? "", spots: nearLast(spots), front: nearLast(front) };
 }

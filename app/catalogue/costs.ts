@@ -1,7 +1,5 @@
+import { arabicDigits } from "../words/digits";
 import type { CostTable, PriceTable, Recipe } from "./types";
-
-const toArabicDigits = (x: number | string) =>
-  String(x).replace(/[0-9]/g, (d) => "٠١٢٣٤٥٦٧٨٩"[Number(d)] ?? d);
 
 /**
  * Writes costTotal and cost (or costNA) into every record, in place. Lines naming an item that
@@ -26,6 +24,6 @@ export function computeCosts(
       if (item) total += item.price * qty;
     }
     r.costTotal = Math.round(total);
-    r.cost = `${toArabicDigits(r.costTotal)} جنيه`;
+    r.cost = `${arabicDigits(r.costTotal)} جنيه`;
   }
 }

@@ -1,3 +1,5 @@
+import { dayAndMonth } from "../words/dates";
+import { arabicDigits, asciiDigits } from "../words/digits";
 import type { PriceItem, PriceTable } from "./types";
 
 // Her own prices: overrides of single items of the shipped table, each with the day she set it. The
@@ -45,29 +47,12 @@ export function parseOverrides(value: unknown): PriceOverride[] {
   return [...byItem.values()];
 }
 
-const MONTHS = [
-  "يناير",
-  "فبراير",
-  "مارس",
-  "أبريل",
-  "مايو",
-  "يونيو",
-  "يوليو",
-  "أغسطس",
-  "سبتمبر",
-  "أكتوبر",
-  "نوفمبر",
-  "ديسمبر",
-] as const;
-
-const toAr = (x: number | string) => String(x).replace(/[0-9]/g, (d) => "٠١٢٣٤٥٦٧٨٩"[Number(d)] ?? d);
-
 /** "2027-01-05" → "٥ يناير ٢٠٢٧", the form of the table's own date. */
 export function dateLabel(iso: string): string {
   const [y, m, d] = iso.split("-").map(Number);
-  const month = MONTHS[(m ?? 0) - 1];
-  if (!y || !d || !month) return "";
-  return `${toAr(d)} ${month} ${toAr(y)}`;
+  const day = dayAndMonth(d ?? 0, m ?? 0);
+  if (!y || !d || !day) return "";
+  return `${day} ${arabicDigits(y)}`;
 }
 
 /** The local day as year-month-day. */
@@ -125,9 +110,7 @@ export const withoutPrice = (overrides: readonly PriceOverride[], item: string):
  * Anything else, zero, or more than the largest price gives undefined.
  */
 export function readPrice(text: string): number | undefined {
-  const t = text
-    .trim()
-    .replace(/[٠-٩]/g, (d) => String("٠١٢٣٤٥٦٧٨٩".indexOf(d)))
+  const t = asciiDigits(text.trim())
     .replace(/[,٫]/g, ".")
     .replace(/\s*(جنيه|ج)\.?$/, "");
   if (!/^\d+(\.\d+)?$|^\.\d+$/.test(t)) return undefined;

@@ -1,3 +1,6 @@
+import { dayAndMonth } from "../words/dates";
+import { arabicDigits } from "../words/digits";
+
 // Her signed-in devices as the server lists them, and how their last use is said, in Arabic-Indic digits
 // like every number the app shows.
 
@@ -26,24 +29,7 @@ export function parseSessions(reply: Record<string, unknown>): Session[] {
   });
 }
 
-const MONTHS = [
-  "يناير",
-  "فبراير",
-  "مارس",
-  "أبريل",
-  "مايو",
-  "يونيو",
-  "يوليو",
-  "أغسطس",
-  "سبتمبر",
-  "أكتوبر",
-  "نوفمبر",
-  "ديسمبر",
-] as const;
-
-const ARABIC_DIGITS = "٠١٢٣٤٥٦٧٨٩";
-export const arDigits = (x: unknown): string =>
-  String(x).replace(/[0-9]/g, (d) => ARABIC_DIGITS[Number(d)] ?? d);
+export const arDigits = arabicDigits;
 
 const clock = (t: Date) =>
   arDigits(`${String(t.getHours()).padStart(2, "0")}:${String(t.getMinutes()).padStart(2, "0")}`);
@@ -57,7 +43,7 @@ export function whenText(iso: string, now: Date): string {
   const days = Math.round((dayStart(now) - dayStart(t)) / 86_400_000);
   if (days <= 0) return `النهارده ${clock(t)}`;
   if (days === 1) return `امبارح ${clock(t)}`;
-  const date = `${arDigits(t.getDate())} ${MONTHS[t.getMonth()]}`;
+  const date = dayAndMonth(t.getDate(), t.getMonth() + 1);
   return t.getFullYear() === now.getFullYear()
     ? `${date} ${clock(t)}`
     : `${date} ${arDigits(t.getFullYear())}`;

@@ -1,3 +1,4 @@
+import { drawIndex, number } from "../words/draw";
 import { MEAL_OF_HOUR, type Slot } from "./tables";
 
 // The picks are a repeatable draw: the same meal, budget and seed always give the same three recipes.
@@ -14,11 +15,7 @@ export function mealOfHour(hour: number): Slot {
   return row ? row[2] : "asha";
 }
 
-/** A value in [0, 1) from the fractional part of a scaled sine; double precision matters for the picks. */
-export function number(s: number): number {
-  const x = Math.sin(s * 12.9898) * 43758.5453;
-  return x - Math.floor(x);
-}
+export { number };
 
 /** The meal's recipes in catalogue order; a budget keeps only recipes with a positive cost within it. */
 export function candidates<R extends Candidate>(recipes: readonly R[], slot: Slot, budget: number): R[] {
@@ -34,10 +31,7 @@ export function pickThree<R>(pool: readonly R[], seed: number): R[] {
   const left = [...pool];
   const picks: R[] = [];
   for (let k = 0; k < 3 && left.length > 0; k++) {
-    // Added in exactly this order: the draw values depend on the rounding of each step.
-    const s = seed + 1 + 7.13 * k + 1;
-    const i = Math.floor(number(s) * left.length);
-    picks.push(...left.splice(i, 1));
+    picks.push(...left.splice(drawIndex(seed, k, left.length), 1));
   }
   return picks;
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { format } from "../words/quantity";
 import { readAmount } from "./amount";
 
 const read = (text: string) => {
@@ -62,4 +63,18 @@ describe("readAmount", () => {
   ])("reads no amount in %j", (text) => {
     expect(readAmount(text)).toBeUndefined();
   });
+
+  // Recipes may write any amount the recipe screen words, so the list must add each of them up.
+  const amounts = Array.from({ length: 12 * 24 }, (_, i) => (i + 1) / 24).filter(
+    (n) => Number.isInteger(n * 8) || Number.isInteger(n * 3),
+  );
+  it.each(["كوب", "حبة", "معلقة كبيرة", "معلقة صغيرة", "معلقة", "فرخة", "راس", "حزمة", "مكعب"])(
+    "reads back every amount the quantity wording writes in %s",
+    (unit) => {
+      for (const n of amounts) {
+        const a = readAmount(format(n, unit));
+        expect([format(1, a?.unit), a?.n]).toEqual([format(1, unit), expect.closeTo(n, 9)]);
+      }
+    },
+  );
 });

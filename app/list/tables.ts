@@ -1,8 +1,15 @@
 // The shopping list's word tables. Every spelling is compared after `norm` (ة as ه, one alef), so a
 // table may list a word the way recipes write it.
 
+import {
+  FRAC_CHARS,
+  TRAILING_FRACTIONS,
+  AMOUNT_WORDS as WORDED_AMOUNTS,
+  UNITS as WORDED_UNITS,
+} from "../words/quantity-tables";
+
 export interface UnitEntry {
-  /** The singular handed to the quantity wording, spelt as the recipes spell it. */
+  /** The singular the list names the unit by and hands to the quantity wording. */
   one: string;
   /** Other ways of writing one of it. */
   also?: readonly string[];
@@ -14,105 +21,71 @@ export interface UnitEntry {
   small?: { unit: string; per: number };
 }
 
-/** Units that amounts of different recipes add up in. A unit not listed only adds up with itself. */
-export const UNITS: readonly UnitEntry[] = [
-  {
-    one: "كيلو",
-    also: ["كجم", "كج", "كيلوجرام", "كيلو جرام"],
+// The units are the quantity wording's, so whatever the recipe screen writes adds up here too. The list
+// reads more than recipes are allowed to write (shorthand, other spellings), and that is kept below,
+// keyed by the wording's singular.
+const MORE: Readonly<Record<string, Partial<UnitEntry>>> = {
+  كيلو: {
+    also: ["كجم", "كج", "كيلو جرام"],
     many: ["كيلوات"],
-    two: ["كيلوين"],
     small: { unit: "جرام", per: 1000 },
   },
-  { one: "جرام", also: ["جم", "جر", "غرام", "جرامات"] },
-  { one: "لتر", many: ["لترات"], two: ["لترين"], small: { unit: "مل", per: 1000 } },
-  { one: "مل", also: ["مللي", "ملي", "ملل", "مليلتر", "ملليلتر"] },
-  {
-    one: "كوب",
-    also: ["كوباية", "كباية"],
-    many: ["أكواب", "كوبايات", "كبايات"],
-    two: ["كوبين", "كوبايتين", "كبايتين"],
-  },
-  {
+  جرام: { also: ["جم", "جر", "جرامات"] },
+  لتر: { small: { unit: "مل", per: 1000 } },
+  كوب: { also: ["كباية"], many: ["كبايات"], two: ["كبايتين"] },
+  "معلقة كبيرة": {
     one: "ملعقة كبيرة",
-    also: ["معلقة كبيرة", "ملعقة أكل", "معلقة أكل", "م ك", "م.ك"],
-    many: ["ملاعق كبيرة", "معالق كبيرة", "ملاعق كبار", "معالق كبار"],
-    two: ["معلقتين كبيرة", "معلقتين كبار", "معلقتين كبيرين", "ملعقتين كبيرة", "ملعقتين كبار"],
+    also: ["ملعقة أكل", "معلقة أكل", "م ك", "م.ك"],
+    many: ["ملاعق كبار", "معالق كبار"],
   },
-  {
+  "معلقة صغيرة": {
     one: "ملعقة صغيرة",
-    also: ["معلقة صغيرة", "ملعقة شاي", "معلقة شاي", "م ص", "م.ص"],
-    many: ["ملاعق صغيرة", "معالق صغيرة", "ملاعق صغيرين", "معالق صغيرين"],
-    two: ["معلقتين صغيرة", "معلقتين صغيرين", "ملعقتين صغيرة", "ملعقتين صغيرين"],
+    also: ["ملعقة شاي", "معلقة شاي", "م ص", "م.ص"],
+    many: ["ملاعق صغيرين", "معالق صغيرين"],
   },
   // A spoon of no size is kept apart: it may be either.
-  { one: "ملعقة", also: ["معلقة"], many: ["ملاعق", "معالق"], two: ["معلقتين", "ملعقتين"] },
-  { one: "حبة", many: ["حبات"], two: ["حبتين"] },
-  { one: "فص", many: ["فصوص"], two: ["فصين"] },
-  { one: "حزمة", many: ["حزم"], two: ["حزمتين"] },
-  { one: "رغيف", many: ["أرغفة", "رغفان"], two: ["رغيفين"] },
-  { one: "ورقة", many: ["ورقات", "ورق"], two: ["ورقتين"] },
-  { one: "رأس", also: ["راس"], many: ["رؤوس", "روس"], two: ["راسين"] },
-  { one: "فرخة", many: ["فرخات", "فراخ"], two: ["فرختين"] },
-  { one: "كيس", many: ["أكياس"], two: ["كيسين"] },
-  { one: "علبة", many: ["علب"], two: ["علبتين"] },
-  { one: "شريحة", many: ["شرائح", "شرايح"], two: ["شريحتين"] },
-  { one: "قطعة", many: ["قطع"], two: ["قطعتين"] },
-  { one: "بيضة", many: ["بيضات"], two: ["بيضتين"] },
-  { one: "صدر", many: ["صدور"], two: ["صدرين"] },
+  معلقة: { one: "ملعقة" },
+  ورقة: { many: ["ورق"] },
+  راس: { one: "رأس" },
+};
+
+/** Units that amounts of different recipes add up in. A unit not listed only adds up with itself. */
+export const UNITS: readonly UnitEntry[] = [
+  ...WORDED_UNITS.map((u): UnitEntry => {
+    const more = MORE[u.one] ?? {};
+    const one = more.one ?? u.one;
+    return {
+      one,
+      also: [u.one, ...(u.spelled ?? []), ...(more.also ?? [])].filter((w) => w !== one),
+      many: [u.few, ...(u.forms ?? []), ...(more.many ?? [])],
+      two: [u.two, ...(u.twos ?? []), ...(more.two ?? [])],
+      ...(more.small && { small: more.small }),
+    };
+  }),
+  { one: "مل", also: ["مللي", "ملي", "ملل", "مليلتر", "ملليلتر"] },
 ];
+
+const longestFirst = <T extends readonly [string, number]>(rows: readonly T[]) =>
+  [...rows].sort((a, b) => b[0].length - a[0].length);
 
 /** Words that may open a quantity, longest first so "تلاتة أرباع" is not read as "تلاتة". */
-export const AMOUNT_WORDS: ReadonlyArray<readonly [word: string, amount: number]> = [
-  ["تلاتة أرباع", 0.75],
-  ["تلت أرباع", 0.75],
-  ["ثلاثة أرباع", 0.75],
-  ["نص", 0.5],
-  ["نصف", 0.5],
-  ["ربع", 0.25],
-  ["تلت", 1 / 3],
-  ["ثلث", 1 / 3],
-  ["تلتين", 2 / 3],
-  ["ثلثين", 2 / 3],
-  ["تمن", 0.125],
-  ["واحد", 1],
-  ["واحدة", 1],
-  ["اتنين", 2],
+export const AMOUNT_WORDS: ReadonlyArray<readonly [word: string, amount: number]> = longestFirst([
+  ...WORDED_AMOUNTS,
   ["اثنين", 2],
-  ["تلاتة", 3],
   ["ثلاثة", 3],
-  ["أربعة", 4],
-  ["خمسة", 5],
-  ["ستة", 6],
-  ["سبعة", 7],
-  ["تمانية", 8],
-  ["تسعة", 9],
-  ["عشرة", 10],
-];
+]);
 
 export const FRACTION_SIGNS: Readonly<Record<string, number>> = {
-  "½": 1 / 2,
-  "¼": 1 / 4,
-  "¾": 3 / 4,
-  "⅓": 1 / 3,
-  "⅔": 2 / 3,
-  "⅛": 1 / 8,
+  ...FRAC_CHARS,
   "⅜": 3 / 8,
   "⅝": 5 / 8,
   "⅞": 7 / 8,
 };
 
-/** What may follow a unit and change its amount: "كيلو ونص", "كوب وربع", "كيلو إلا ربع". */
-export const AFTER_UNIT: ReadonlyArray<readonly [phrase: string, change: number]> = [
-  ["وتلاتة أرباع", 0.75],
-  ["وتلت أرباع", 0.75],
-  ["ونص", 0.5],
-  ["ونصف", 0.5],
-  ["وربع", 0.25],
-  ["وتلت", 1 / 3],
-  ["وتمن", 0.125],
-  ["إلا ربع", -0.25],
-  ["إلا تلت", -1 / 3],
-];
+/** What may follow a unit and change its amount: "كيلو ونص", "كوب وربع", "كيلو إلا ربع", longest first. */
+export const AFTER_UNIT: ReadonlyArray<readonly [phrase: string, change: number]> = longestFirst(
+  TRAILING_FRACTIONS.flatMap(([w, n]) => [[`و${w}`, n] as const, [`إلا ${w}`, -n] as const]),
+);
 
 /**
  * What every home has, as whole names: "فلفل" is black pepper, while "فلفل رومي" is bought. A name made

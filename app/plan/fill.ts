@@ -1,4 +1,5 @@
 import type { CostLine, Recipe } from "../catalogue/types";
+import { drawIndex } from "../words/draw";
 import { DAYS, type DayKey, type Plan } from "./days";
 import { mealOf } from "./plan";
 
@@ -58,12 +59,6 @@ export function isMeaty(r: Recipe, lines: readonly CostLine[] | undefined): bool
   );
 }
 
-/** A value in [0, 1) from the fractional part of a scaled sine: the decide screen's draw, kept here too. */
-export function number(s: number): number {
-  const x = Math.sin(s * 12.9898) * 43758.5453;
-  return x - Math.floor(x);
-}
-
 export interface FillResult {
   plan: Plan;
   /** The days that got a meal, in day order. */
@@ -121,10 +116,8 @@ export function fillWeek(
       unfilled.push(day.key);
       return;
     }
-    // Added in exactly this order, as on the decide screen: the draw values depend on each step's rounding.
-    const s = 0 + 1 + 7.13 * k + 1;
+    const pick = tier[drawIndex(0, k, tier.length)] as Recipe;
     k++;
-    const pick = tier[Math.floor(number(s) * tier.length)] as Recipe;
     week[i] = pick;
     used.add(pick.id);
     spent += costOf(pick);

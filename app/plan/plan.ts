@@ -1,4 +1,5 @@
 import type { Recipe } from "../catalogue/types";
+import { forParam } from "../words/for-factor";
 import { currentId } from "../words/retired";
 import { DAYS, type DayKey, isDayKey, type Plan } from "./days";
 
@@ -70,17 +71,10 @@ export function weekShopping(plan: Plan, factor = 1): Array<{ id: string; factor
   return [...times].map(([id, n]) => ({ id, factor: n * factor }));
 }
 
-/** The factor of the page's `for` parameter when it opens with a number above zero ("2", "1.5", "2x"). */
+/** The factor of the page's `for` parameter when it is no more than a hundred; else ×1. */
 export function factorFromSearch(search: string): number {
-  let value: string | null = null;
-  try {
-    value = new URLSearchParams(search).get("for");
-  } catch {
-    return 1;
-  }
-  const m = /^\s*(\d+(?:\.\d*)?|\.\d+)/.exec(value ?? "");
-  const n = m ? Number(m[1]) : Number.NaN;
-  return Number.isFinite(n) && n > 0 && n <= 100 ? n : 1;
+  const n = forParam(search);
+  return n !== undefined && n <= 100 ? n : 1;
 }
 
 /**

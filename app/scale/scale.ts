@@ -1,25 +1,13 @@
-import { countedUnit, parse, usableFactor } from "../words/quantity";
+import { forParam } from "../words/for-factor";
+import { countedUnit, parse, toAr, usableFactor } from "../words/quantity";
 
 // The recipe screen's quantities are worded by app/words/quantity.ts, the same code the quantity module
 // publishes as QTY.scale; this file keeps what only the scaling control needs.
 
-const ARABIC = "٠١٢٣٤٥٦٧٨٩";
-const toAr = (x: unknown) => String(x).replace(/[0-9]/g, (d) => ARABIC[Number(d)] ?? d);
-
 export { usableFactor };
 
 /** The factor of ?for= when it opens with a non-zero number ("2", "1.5", ".5", "2x"). */
-export function factorFromSearch(search: string): number | undefined {
-  let value: string | null = null;
-  try {
-    value = new URLSearchParams(search).get("for");
-  } catch {
-    return undefined;
-  }
-  const m = /^\s*(\d+(?:\.\d*)?|\.\d+)/.exec(value ?? "");
-  const n = m ? Number(m[1]) : Number.NaN;
-  return Number.isFinite(n) && n !== 0 ? n : undefined;
-}
+export const factorFromSearch = forParam;
 
 export const scaledCost = (costTotal: number, factor: number) =>
   `${toAr(Math.round(costTotal * factor))} جنيه`;

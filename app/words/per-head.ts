@@ -1,4 +1,5 @@
 import { counted, NOUNS } from "./count";
+import { asciiDigits } from "./digits";
 
 // What one person, piece or cup of a dish costs, from its serves text ("٤ أفراد", "٢٠ قطعة"). Shared by
 // the cards, the recipe facts and the scaling chip, so they all say it alike.
@@ -31,7 +32,7 @@ const SERVES = /^\s*([0-9٠-٩]+)\s+(\S+)/;
 export function servesCount(serves: string | undefined): { n: number; each: string } | undefined {
   const m = SERVES.exec(serves ?? "");
   if (!m) return undefined;
-  const n = Number((m[1] ?? "").replace(/[٠-٩]/g, (d) => String("٠١٢٣٤٥٦٧٨٩".indexOf(d))));
+  const n = Number(asciiDigits(m[1] ?? ""));
   const each = Object.hasOwn(EACH, m[2] ?? "") ? EACH[m[2] ?? ""] : undefined;
   return each && n > 0 ? { n, each } : undefined;
 }

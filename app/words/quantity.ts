@@ -2,6 +2,7 @@
 // "٣ معالق كبيرة", "تلت أرباع كوب", "كيلو و٢٠٠ جرام". The quantity module publishes these, and the
 // scaling module bundles the same functions, so the recipe screen and QTY.scale can never disagree.
 import { counted, type Noun } from "./count";
+import { arabicDigits, asciiDigits } from "./digits";
 import {
   AMOUNT_WORDS,
   FRAC_CHARS,
@@ -22,13 +23,10 @@ export interface Parsed {
   unit: string;
 }
 
-const ARABIC = "٠١٢٣٤٥٦٧٨٩";
-const toAscii = (s: string) => s.replace(/[٠-٩]/g, (d) => String(ARABIC.indexOf(d))).replace(/٫/g, ".");
+const toAscii = (s: string) => asciiDigits(s).replace(/٫/g, ".");
 
 /** Every ASCII digit to its Arabic-Indic digit; a number is first written in its shortest decimal form. */
-export function toAr(x: unknown): string {
-  return String(x).replace(/[0-9]/g, (d) => ARABIC[Number(d)] ?? d);
-}
+export const toAr = arabicDigits;
 
 interface Form {
   text: string;
