@@ -3,7 +3,6 @@ import { apiBase, createApi } from "./api";
 import { createChatScreens } from "./contacts-screen";
 import { askSecret } from "./dialog";
 import type { ChatEnv, Position } from "./env";
-import { createKeyring } from "./keyring";
 import { parseLogouts } from "./logouts";
 import { type PinBook, parsePins, pinsText } from "./pins";
 import { PROBE_TIMEOUT_MS, probeUrl } from "./probe";
@@ -181,7 +180,7 @@ function start(): void {
 
   const account = createAccountScreen(env);
   const chat = createChatScreens(env);
-  const sharing = createSharing(env, createKeyring(env));
+  const sharing = createSharing(env, chat.keyring);
   // The recipe screen's "send to a contact" button; the shell draws it and leaves the tap to us.
   document.addEventListener("click", (ev) => {
     const button = (ev.target as Element | null)?.closest?.<HTMLElement>('[data-act="chatshare"]');

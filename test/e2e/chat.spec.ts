@@ -67,20 +67,18 @@ test.describe("two cooks chatting", () => {
     expect(listings).toBe(0);
 
     // What the server holds is ciphertext.
-    const token = await page.evaluate(
-      () => JSON.parse(localStorage.getItem("sf_me_v1") ?? "{}").token as string,
-    );
+    const token = (await stored(page)).token;
     const links = await (
       await page.request.get("/api/links", { headers: { authorization: `Bearer ${token}` } })
     ).json();
     const linkId = links.links[0].id as string;
-    const stored = await page.request.get(`/api/messages?link=${linkId}`, {
+    const held = await page.request.get(`/api/messages?link=${linkId}`, {
       headers: { authorization: `Bearer ${token}` },
     });
-    const body = await stored.text();
+    const body = await held.text();
     expect(body).not.toContain("الملوخية");
     expect(body).not.toContain("جاية");
-    expect((await stored.json()).messages).toHaveLength(2);
+    expect((await held.json()).messages).toHaveLength(2);
     expect(basma.code).not.toBe(amal.code);
     await other.context.close();
   });
@@ -95,8 +93,7 @@ test.describe("two cooks chatting", () => {
     const basma = await register(second.page, "بسمة");
     await requestLink(page, basma.code, "بسمة");
 
-    const token = (p: Page) =>
-      p.evaluate(() => JSON.parse(localStorage.getItem("sf_me_v1") ?? "{}").token as string);
+    const token = async (p: Page) => (await stored(p)).token;
     const links = await (
       await page.request.get("/api/links", { headers: { authorization: `Bearer ${await token(page)}` } })
     ).json();
@@ -255,9 +252,9 @@ test.describe("the account screen", () => {
     expect(bodies[0]).toMatchObject({ name: "أم كريم", phone: "01098765432", birthdate: "1990-03-05" });
     expect(Object.keys((bodies[0] as { pub_key: object }).pub_key)).toEqual(["kty", "crv", "x", "y"]);
 
-    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem("sf_me_v1") ?? "{}"));
-    expect(Object.keys(stored).sort()).toEqual(["priv", "pub", "token", "user"]);
-    expect(Object.keys(stored.priv)).toEqual(["kty", "crv", "x", "y", "d"]);
+    const record = await stored(page);
+    expect(Object.keys(record).sort()).toEqual(["priv", "pub", "token", "user"]);
+    expect(Object.keys(record.priv ?? {})).toEqual(["kty", "crv", "x", "y", "d"]);
   });
 
   test("shows the server's reasons in the form and keeps what she typed", async ({ page }) => {
@@ -319,14 +316,14 @@ test.describe("the account screen", () => {
     browser,
   }) => {
     const amal = await register(page, "أمل");
-    const before = await page.evaluate(() => JSON.parse(localStorage.getItem("sf_me_v1") ?? "{}"));
+    const before = await stored(page);
 
     const other = await device(browser);
     await signIn(other.page, amal.phone, amal.code);
-    const after = await other.page.evaluate(() => JSON.parse(localStorage.getItem("sf_me_v1") ?? "{}"));
-    expect(after.user.id).toBe(before.user.id);
+    const after = await stored(other.page);
+    expect(after.user?.id).toBe(before.user?.id);
     expect(after.token).not.toBe(before.token);
-    expect(after.priv.d).not.toBe(before.priv.d);
+    expect(after.priv?.d).not.toBe(before.priv?.d);
     await expect(other.page.locator(".acct-phone")).toHaveText(amal.phone);
 
     const copy = other.page.getByRole("button", { name: "انسخي الكود" });
@@ -346,7 +343,7 @@ test.describe("the account screen", () => {
     other.page.once("dialog", (d) => void d.accept());
     await other.page.getByRole("button", { name: "تسجيل خروج من الجهاز" }).click();
     await expect(other.page).toHaveURL(/#\/$/);
-    expect(await other.page.evaluate(() => localStorage.getItem("sf_me_v1"))).toBeNull();
+    expect(await storedValue(other.page, "sf_me_v1")).toBeNull();
     await other.context.close();
   });
 
@@ -424,7 +421,7 @@ test.describe("the key backup", () => {
     await expect(area2).toHaveText(
       "المفتاح رجع على الجهاز. ادخلي بالرقم والكود من عندي حساب، وهتلاقي رسايلك.",
     );
-    const restored = await phone2.page.evaluate(() => JSON.parse(localStorage.getItem("sf_me_v1") ?? "{}"));
+    const restored = await stored(phone2.page);
     expect(Object.keys(restored)).toEqual(["user", "priv", "pub"]);
     // The file carried the contact keys pinned on the first phone.
     expect(await storedValue(phone2.page, "sf_pins_v1")).toEqual(pins);
@@ -435,7 +432,7 @@ test.describe("the key backup", () => {
       if (r.url().endsWith("/api/me") && r.method() === "PATCH") uploads.push(r.postDataJSON());
     });
     await signIn(phone2.page, amal.phone, amal.code);
-    const after = await phone2.page.evaluate(() => JSON.parse(localStorage.getItem("sf_me_v1") ?? "{}"));
+    const after = await stored(phone2.page);
     expect(after.priv).toEqual(restored.priv);
     expect(uploads).toEqual([{ pub_key: restored.pub }]);
 
