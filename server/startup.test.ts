@@ -163,4 +163,14 @@ describe("start-up configuration", () => {
     });
     expectOneLine(run, "TRUST_PROXY");
   });
+
+  it.each(["0", "-2", "many"])(
+    "stops with one line for LIMIT_FACTOR %s, before it makes a database",
+    async (factor) => {
+      const path = join(scratch, `factor-${factor}`, "s.db");
+      const run = await mainExits({ SQLITE_PATH: path, DIST_DIR: dist.dir, LIMIT_FACTOR: factor });
+      expectOneLine(run, "LIMIT_FACTOR", factor);
+      expect(existsSync(path)).toBe(false);
+    },
+  );
 });
