@@ -1,9 +1,8 @@
-import type { FastifyInstance } from "fastify";
 import { Migrator } from "kysely";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { migrateToLatest } from "../db";
 import { migrations } from "../db/migrations";
-import { appWithDist } from "../testing/app";
+import { appWithDist, useApp } from "../testing/app";
 import { expectFailure, freshAddress, publicJwk, type Session } from "../testing/chat";
 import { skipUnavailable, testTargets, useTestDatabase } from "../testing/databases";
 import { egyptianMobile } from "./phone";
@@ -43,25 +42,17 @@ function phoneForms() {
 describe.each(testTargets)("phones on $dialect", (target) => {
   if (skipUnavailable(target)) return;
   const testDb = useTestDatabase(target);
-  let server: ReturnType<typeof appWithDist>;
-  let app: FastifyInstance;
-
-  beforeAll(async () => {
-    server = appWithDist(testDb().open);
-    app = server.app;
-    await app.ready();
-  });
-  afterAll(() => server.close());
+  const app = useApp(testDb);
 
   const register = (phone: string) =>
-    app.inject({
+    app().inject({
       method: "POST",
       url: "/api/register",
       remoteAddress: freshAddress(),
       payload: { name: "أمل", phone, birthdate: "", pub_key: publicJwk() },
     });
   const login = (phone: string, code7: string) =>
-    app.inject({
+    app().inject({
       method: "POST",
       url: "/api/login",
       payload: { phone, code7 },

@@ -42,12 +42,13 @@ export function expectFailure(res: Reply, status: number, error?: string) {
   return body;
 }
 
-export function chatClient(app: FastifyInstance) {
+/** The requests of the app's chat, made to the app `app` gives when each is made. */
+export function chatClient(app: () => FastifyInstance) {
   const auth = (s: Session) => ({ authorization: `Bearer ${s.token}` });
 
   /** A request as the app sends it: signed in, with a JSON content type even without a body. */
   const as = (s: Session, method: InjectOptions["method"], url: string, payload?: object) =>
-    app.inject({
+    app().inject({
       method,
       url,
       headers: { ...auth(s), "content-type": "application/json" },
@@ -55,7 +56,7 @@ export function chatClient(app: FastifyInstance) {
     });
 
   async function register(name = "أمل", userAgent = ANDROID_CHROME): Promise<Session> {
-    const res = await app.inject({
+    const res = await app().inject({
       method: "POST",
       url: "/api/register",
       headers: { "user-agent": userAgent },
@@ -68,7 +69,7 @@ export function chatClient(app: FastifyInstance) {
   }
 
   async function login(s: Session, userAgent = IPHONE_SAFARI): Promise<Session> {
-    const res = await app.inject({
+    const res = await app().inject({
       method: "POST",
       url: "/api/login",
       headers: { "user-agent": userAgent },
