@@ -4,7 +4,7 @@ import { migrateToLatest } from "../db";
 import { migrations } from "../db/migrations";
 import { LIMITS } from "../limits";
 import { appWithDist, useApp } from "../testing/app";
-import { chatClient, expectFailure, freshAddress, publicJwk, type Session } from "../testing/chat";
+import { chatClient, expectFailure, freshAddress, type Session, storedUser } from "../testing/chat";
 import { skipUnavailable, testTargets, useTestDatabase } from "../testing/databases";
 import { MAX_CARD_CIPHERTEXT } from "./chat-schemas";
 
@@ -111,22 +111,12 @@ describe.each(testTargets)("messages stored before cards, on $dialect", (target)
     }).migrateTo("010_phone_form");
     expect(error).toBeUndefined();
     const now = Date.now();
-    const user = (id: string, code7: string, phone: string) => ({
-      id,
-      code7,
-      name: "ضيفة قديمة",
-      phone,
-      birthdate: null,
-      pub_key: JSON.stringify(publicJwk()),
-      notify: 0,
-      loc_lat: null,
-      loc_lng: null,
-      loc_at: null,
-      created_at: now,
-    });
     await db
       .insertInto("users")
-      .values([user("u-a", "6000001", "01012300001"), user("u-b", "6000002", "01012300002")])
+      .values([
+        storedUser("u-a", "6000001", "01012300001", now),
+        storedUser("u-b", "6000002", "01012300002", now),
+      ])
       .execute();
     await db
       .insertInto("links")

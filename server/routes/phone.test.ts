@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { migrateToLatest } from "../db";
 import { migrations } from "../db/migrations";
 import { appWithDist, useApp } from "../testing/app";
-import { expectFailure, freshAddress, publicJwk, type Session } from "../testing/chat";
+import { expectFailure, freshAddress, publicJwk, type Session, storedUser } from "../testing/chat";
 import { skipUnavailable, testTargets, useTestDatabase } from "../testing/databases";
 import { egyptianMobile } from "./phone";
 
@@ -108,21 +108,7 @@ describe.each(testTargets)("phones stored before the one form, on $dialect", (ta
     expect(error).toBeUndefined();
     await db
       .insertInto("users")
-      .values(
-        old.map((u) => ({
-          id: u.id,
-          code7: u.code7,
-          name: "ضيفة قديمة",
-          phone: u.phone,
-          birthdate: null,
-          pub_key: JSON.stringify(publicJwk()),
-          notify: 0,
-          loc_lat: null,
-          loc_lng: null,
-          loc_at: null,
-          created_at: Date.now(),
-        })),
-      )
+      .values(old.map((u) => storedUser(u.id, u.code7, u.phone)))
       .execute();
     expect(await migrateToLatest(db)).toContain("010_phone_form");
 

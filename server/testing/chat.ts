@@ -12,6 +12,21 @@ export function publicJwk(): Jwk {
   return { kty, crv, x, y } as Jwk;
 }
 
+/** An account's row as an earlier release stored it, for a migration test to write before migrating. */
+export const storedUser = (id: string, code7: string, phone: string, createdAt = Date.now()) => ({
+  id,
+  code7,
+  name: "ضيفة قديمة",
+  phone,
+  birthdate: null,
+  pub_key: JSON.stringify(publicJwk()),
+  notify: 0,
+  loc_lat: null,
+  loc_lng: null,
+  loc_at: null,
+  created_at: createdAt,
+});
+
 export interface Session {
   token: string;
   user: { id: string; name: string; phone: string; code7: string; notify: boolean };
