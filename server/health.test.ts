@@ -1,11 +1,10 @@
 import { sql } from "kysely";
-import pg from "pg";
 import { describe, expect, it } from "vitest";
 import { buildApp } from "./app";
 import { migrateToLatest, type OpenDb, openDb } from "./db";
 import { API_ERRORS } from "./errors";
 import { publicJwk } from "./testing/chat";
-import { skipUnavailable, testTargets, useTestDatabase } from "./testing/databases";
+import { asAdmin, skipUnavailable, testTargets, useTestDatabase } from "./testing/databases";
 import { makeDist } from "./testing/dist";
 
 async function getHealth(db: OpenDb) {
@@ -16,16 +15,6 @@ async function getHealth(db: OpenDb) {
   } finally {
     await app.close();
     dist.remove();
-  }
-}
-
-async function asAdmin(statement: string) {
-  const client = new pg.Client({ connectionString: process.env.TEST_DATABASE_URL });
-  await client.connect();
-  try {
-    await client.query(statement);
-  } finally {
-    await client.end();
   }
 }
 

@@ -103,7 +103,11 @@ export function slowdownDelay(rule: Slowdown, n: number): number {
   return Math.min(rule.maxDelayMs, rule.firstDelayMs * 2 ** doublings);
 }
 
-const times = (cap: Cap, factor: number): Cap => ({ ...cap, max: Math.round(cap.max * factor) });
+/** Every cap of a group of the table with its `max` multiplied, rounded to a whole count. */
+const times = <G extends Record<string, Cap>>(group: G, factor: number): G =>
+  Object.fromEntries(
+    Object.entries(group).map(([name, cap]) => [name, { ...cap, max: Math.round(cap.max * factor) }]),
+  ) as G;
 
 /**
  * The table with the rate caps of registration, lookup, link requests, sends and the assistant multiplied
@@ -114,22 +118,10 @@ export function scaledLimits(factor: number, base: Limits = LIMITS): Limits {
   if (factor === 1) return base;
   return {
     ...base,
-    register: {
-      perAddress: times(base.register.perAddress, factor),
-      perPhone: times(base.register.perPhone, factor),
-    },
-    lookup: {
-      perAccount: times(base.lookup.perAccount, factor),
-      perAddress: times(base.lookup.perAddress, factor),
-    },
-    linkRequest: {
-      perAccount: times(base.linkRequest.perAccount, factor),
-      perAddress: times(base.linkRequest.perAddress, factor),
-    },
-    send: {
-      perAccount: times(base.send.perAccount, factor),
-      perAddress: times(base.send.perAddress, factor),
-    },
-    ask: { perAddress: times(base.ask.perAddress, factor) },
+    register: times(base.register, factor),
+    lookup: times(base.lookup, factor),
+    linkRequest: times(base.linkRequest, factor),
+    send: times(base.send, factor),
+    ask: times(base.ask, factor),
   };
 }

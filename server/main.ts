@@ -22,6 +22,13 @@ try {
   refuse(err instanceof Error ? err.message : String(err));
 }
 
+// LIMIT_FACTOR raises the rate caps for a big deployment; anything but a positive number is refused
+// before the database is opened or migrated.
+const factorText = process.env.LIMIT_FACTOR?.trim() || "1";
+const limitFactor = Number(factorText);
+if (!Number.isFinite(limitFactor) || limitFactor <= 0)
+  refuse(`LIMIT_FACTOR must be a positive number, not "${factorText}"`);
+
 let db: OpenDb;
 let applied: string[];
 try {
@@ -30,12 +37,6 @@ try {
   if (err instanceof StartupFailure) refuse(err.message);
   throw err;
 }
-
-// LIMIT_FACTOR raises the rate caps for a big deployment; anything but a positive number is refused.
-const factorText = process.env.LIMIT_FACTOR?.trim() || "1";
-const limitFactor = Number(factorText);
-if (!Number.isFinite(limitFactor) || limitFactor <= 0)
-  refuse(`LIMIT_FACTOR must be a positive number, not "${factorText}"`);
 
 const app = buildApp({
   limits: scaledLimits(limitFactor),

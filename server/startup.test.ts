@@ -1,11 +1,10 @@
 import { chmodSync, chownSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import pg from "pg";
 import { afterAll, describe, expect, it, vi } from "vitest";
 import { migrateToLatest, openDb } from "./db";
 import { DIST_FILES } from "./testing/app";
-import { skipUnavailable, testTargets, useTestDatabase } from "./testing/databases";
+import { asAdmin, skipUnavailable, testTargets, useTestDatabase } from "./testing/databases";
 import { makeDist } from "./testing/dist";
 import { mainExits, startMain } from "./testing/main";
 
@@ -122,16 +121,6 @@ describe("start-up on postgres", () => {
   if (skipUnavailable(postgres)) return;
   const testDb = useTestDatabase(postgres);
 
-  async function asAdmin(statement: string) {
-    const client = new pg.Client({ connectionString: process.env.TEST_DATABASE_URL });
-    await client.connect();
-    try {
-      await client.query(statement);
-    } finally {
-      await client.end();
-    }
-  }
-
   it("stops with one line for a database that takes no writes", async () => {
     const url = new URL(testDb().config.databaseUrl ?? "");
     const name = url.pathname.slice(1);
@@ -163,4 +152,14 @@ describe("start-up configuration", () => {
     });
     expectOneLine(run, "TRUST_PROXY");
   });
+
+  it.each(["0", "-2", "many"])(
+    "stops with one line for LIMIT_FACTOR %s, before it makes a database",
+    async (factor) => {
+      const path = join(scratch, `factor-${factor}`, "s.db");
+      const run = await mainExits({ SQLITE_PATH: path, DIST_DIR: dist.dir, LIMIT_FACTOR: factor });
+      expectOneLine(run, "LIMIT_FACTOR", factor);
+      expect(existsSync(path)).toBe(false);
+    },
+  );
 });

@@ -1,42 +1,16 @@
 import { createHash, generateKeyPairSync } from "node:crypto";
-import type { FastifyInstance } from "fastify";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { LIMITS } from "../limits";
-import { appWithDist } from "../testing/app";
+import { useApp } from "../testing/app";
+import { expectFailure, freshAddress, freshPhone, publicJwk, type Session } from "../testing/chat";
 import { skipUnavailable, testTargets, useTestDatabase } from "../testing/databases";
 
-const ARABIC = /[\u0621-\u064A]/;
-
-function publicJwk() {
-  const { publicKey } = generateKeyPairSync("ec", { namedCurve: "P-256" });
-  const { kty, crv, x, y } = publicKey.export({ format: "jwk" });
-  return { kty, crv, x, y } as { kty: string; crv: string; x: string; y: string };
-}
-
 const b64 = (n: number) => Buffer.alloc(n, 7).toString("base64");
-
-interface Session {
-  token: string;
-  user: { id: string; name: string; phone: string; code7: string; notify: boolean };
-}
-
-let phoneSeq = 0;
-const freshPhone = () => `0101${String(1_000_000 + phoneSeq++).slice(1)}${phoneSeq % 10}`;
-let addrSeq = 0;
-const freshAddress = () => `10.9.${Math.floor(addrSeq / 250)}.${(addrSeq++ % 250) + 1}`;
 
 describe.each(testTargets)("the chat server on $dialect", (target) => {
   if (skipUnavailable(target)) return;
   const testDb = useTestDatabase(target);
-  let server: ReturnType<typeof appWithDist>;
-  let app: FastifyInstance;
-
-  beforeAll(async () => {
-    server = appWithDist(testDb().open);
-    app = server.app;
-    await app.ready();
-  });
-  afterAll(() => server.close());
+  const app = useApp(testDb);
 
   const auth = (s: Session) => ({ authorization: `Bearer ${s.token}` });
 
@@ -45,7 +19,7 @@ describe.each(testTargets)("the chat server on $dialect", (target) => {
     phone = freshPhone(),
     extra: Record<string, unknown> = {},
   ): Promise<Session> {
-    const res = await app.inject({
+    const res = await app().inject({
       method: "POST",
       url: "/api/register",
       payload: { name, phone, birthdate: "", pub_key: publicJwk(), ...extra },
@@ -56,33 +30,20 @@ describe.each(testTargets)("the chat server on $dialect", (target) => {
   }
 
   function login(phone: string, code7: string, remoteAddress = freshAddress()) {
-    return app.inject({ method: "POST", url: "/api/login", payload: { phone, code7 }, remoteAddress });
-  }
-
-  function expectFailure(
-    res: { statusCode: number; headers: Record<string, unknown>; json(): unknown },
-    status: number,
-    error?: string,
-  ) {
-    expect(res.statusCode).toBe(status);
-    expect(String(res.headers["content-type"])).toContain("application/json");
-    const body = res.json() as { error: string; message: string };
-    if (error) expect(body.error).toBe(error);
-    expect(body.message).toMatch(ARABIC);
-    return body;
+    return app().inject({ method: "POST", url: "/api/login", payload: { phone, code7 }, remoteAddress });
   }
 
   /** Two users with an accepted link between them, and a third who is not part of it. */
   async function linkedPair() {
     const [amal, basma, outsider] = await Promise.all([register("أمل"), register("بسمة"), register("سلمى")]);
-    const asked = await app.inject({
+    const asked = await app().inject({
       method: "POST",
       url: "/api/links",
       headers: auth(amal),
       payload: { code: basma.user.code7 },
     });
     const linkId = (asked.json() as { link: { id: string } }).link.id;
-    const accepted = await app.inject({
+    const accepted = await app().inject({
       method: "POST",
       url: `/api/links/${linkId}/accept`,
       headers: { ...auth(basma), "content-type": "application/json" },
@@ -92,7 +53,7 @@ describe.each(testTargets)("the chat server on $dialect", (target) => {
   }
 
   const send = (s: Session, link: string, ciphertext = b64(40)) =>
-    app.inject({
+    app().inject({
       method: "POST",
       url: "/api/messages",
       headers: auth(s),
@@ -100,7 +61,7 @@ describe.each(testTargets)("the chat server on $dialect", (target) => {
     });
 
   const list = (s: Session, link: string, after?: string) =>
-    app.inject({
+    app().inject({
       method: "GET",
       url: `/api/messages?link=${encodeURIComponent(link)}${after === undefined ? "" : `&after=${encodeURIComponent(after)}`}`,
       headers: auth(s),
@@ -144,7 +105,7 @@ describe.each(testTargets)("the chat server on $dialect", (target) => {
       const { privateKey } = generateKeyPairSync("ec", { namedCurve: "P-256" });
       const full = privateKey.export({ format: "jwk" });
       const phone = freshPhone();
-      const res = await app.inject({
+      const res = await app().inject({
         method: "POST",
         url: "/api/register",
         payload: { name: "أمل", phone, birthdate: "", pub_key: full },
@@ -183,12 +144,12 @@ describe.each(testTargets)("the chat server on $dialect", (target) => {
         ...change,
       };
       for (const [k, v] of Object.entries(change)) if (v === undefined) delete payload[k];
-      const res = await app.inject({ method: "POST", url: "/api/register", payload });
+      const res = await app().inject({ method: "POST", url: "/api/register", payload });
       expect(expectFailure(res, 400).message).toContain(words);
     });
 
     it("refuses a body over its size limit", async () => {
-      const res = await app.inject({
+      const res = await app().inject({
         method: "POST",
         url: "/api/register",
         headers: { "content-type": "application/json" },
@@ -203,7 +164,7 @@ describe.each(testTargets)("the chat server on $dialect", (target) => {
     });
 
     it("refuses a body that is not JSON, in Arabic", async () => {
-      const res = await app.inject({
+      const res = await app().inject({
         method: "POST",
         url: "/api/register",
         headers: { "content-type": "application/json" },
@@ -221,7 +182,7 @@ describe.each(testTargets)("the chat server on $dialect", (target) => {
       const again = res.json() as Session;
       expect(again.user).toEqual(s.user);
       expect(again.token).not.toBe(s.token);
-      const me = await app.inject({
+      const me = await app().inject({
         method: "PATCH",
         url: "/api/me",
         headers: auth(again),
@@ -292,7 +253,7 @@ describe.each(testTargets)("the chat server on $dialect", (target) => {
     ])("refuses %s as a bad request", async (_, change) => {
       const payload: Record<string, unknown> = { phone: "01012345678", ...change };
       for (const [k, v] of Object.entries(change)) if (v === undefined) delete payload[k];
-      const res = await app.inject({
+      const res = await app().inject({
         method: "POST",
         url: "/api/login",
         payload,
@@ -309,20 +270,20 @@ describe.each(testTargets)("the chat server on $dialect", (target) => {
       ["a token of another form", { authorization: "Bearer abc" }],
       ["another scheme", { authorization: "Basic YTpi" }],
     ])("is refused with %s", async (_, headers) => {
-      const res = await app.inject({ method: "PATCH", url: "/api/me", headers, payload: { notify: 1 } });
+      const res = await app().inject({ method: "PATCH", url: "/api/me", headers, payload: { notify: 1 } });
       expectFailure(res, 401, "unauthorized");
     });
 
     it("switches reminders on and keeps the position to two decimals", async () => {
       const s = await register();
-      const on = await app.inject({
+      const on = await app().inject({
         method: "PATCH",
         url: "/api/me",
         headers: auth(s),
         payload: { notify: 1 },
       });
       expect((on.json() as Session).user.notify).toBe(true);
-      const at = await app.inject({
+      const at = await app().inject({
         method: "PATCH",
         url: "/api/me",
         headers: auth(s),
@@ -345,20 +306,22 @@ describe.each(testTargets)("the chat server on $dialect", (target) => {
       ["only a field she cannot change", { phone: "01000000000" }],
     ])("refuses %s", async (_, payload) => {
       const s = await register();
-      expectFailure(await app.inject({ method: "PATCH", url: "/api/me", headers: auth(s), payload }), 400);
+      expectFailure(await app().inject({ method: "PATCH", url: "/api/me", headers: auth(s), payload }), 400);
     });
 
     it("replaces the public key that the user's contacts receive", async () => {
       const { amal, basma } = await linkedPair();
       const fresh = publicJwk();
-      const res = await app.inject({
+      const res = await app().inject({
         method: "PATCH",
         url: "/api/me",
         headers: auth(amal),
         payload: { pub_key: fresh },
       });
       expect(res.statusCode).toBe(200);
-      const links = (await app.inject({ method: "GET", url: "/api/links", headers: auth(basma) })).json() as {
+      const links = (
+        await app().inject({ method: "GET", url: "/api/links", headers: auth(basma) })
+      ).json() as {
         links: Array<{ peer: { pub_key: unknown } }>;
       };
       expect(links.links[0]?.peer.pub_key).toEqual(fresh);
@@ -368,7 +331,7 @@ describe.each(testTargets)("the chat server on $dialect", (target) => {
   describe("code lookup", () => {
     it("names the user of a code and shows nothing more of her", async () => {
       const [amal, basma] = await Promise.all([register("أمل"), register("بسمة")]);
-      const res = await app.inject({
+      const res = await app().inject({
         method: "GET",
         url: `/api/lookup?code=${basma.user.code7}`,
         headers: auth(amal),
@@ -379,9 +342,13 @@ describe.each(testTargets)("the chat server on $dialect", (target) => {
 
     it("says so for an unknown code and for her own", async () => {
       const amal = await register();
-      const none = await app.inject({ method: "GET", url: "/api/lookup?code=0000000", headers: auth(amal) });
+      const none = await app().inject({
+        method: "GET",
+        url: "/api/lookup?code=0000000",
+        headers: auth(amal),
+      });
       expectFailure(none, 404, "no_such_code");
-      const own = await app.inject({
+      const own = await app().inject({
         method: "GET",
         url: `/api/lookup?code=${amal.user.code7}`,
         headers: auth(amal),
@@ -391,13 +358,13 @@ describe.each(testTargets)("the chat server on $dialect", (target) => {
 
     it.each(["123", "12345678", "abcdefg", ""])("refuses the code %j", async (code) => {
       const amal = await register();
-      const res = await app.inject({ method: "GET", url: `/api/lookup?code=${code}`, headers: auth(amal) });
+      const res = await app().inject({ method: "GET", url: `/api/lookup?code=${code}`, headers: auth(amal) });
       expectFailure(res, 400, "invalid_request");
     });
 
     it("needs a signed-in user", async () => {
       expectFailure(
-        await app.inject({ method: "GET", url: "/api/lookup?code=1234567" }),
+        await app().inject({ method: "GET", url: "/api/lookup?code=1234567" }),
         401,
         "unauthorized",
       );
@@ -407,7 +374,7 @@ describe.each(testTargets)("the chat server on $dialect", (target) => {
   describe("links", () => {
     it("shows a request as outgoing to one side and incoming to the other, with name, code and key", async () => {
       const [amal, basma] = await Promise.all([register("أمل"), register("بسمة")]);
-      const asked = await app.inject({
+      const asked = await app().inject({
         method: "POST",
         url: "/api/links",
         headers: auth(amal),
@@ -417,7 +384,7 @@ describe.each(testTargets)("the chat server on $dialect", (target) => {
       const { link } = asked.json() as { link: { id: string } };
       expect(link.id).toMatch(/^[A-Za-z0-9_-]+$/);
 
-      const mine = (await app.inject({ method: "GET", url: "/api/links", headers: auth(amal) })).json();
+      const mine = (await app().inject({ method: "GET", url: "/api/links", headers: auth(amal) })).json();
       expect(mine).toEqual({
         links: [
           {
@@ -433,7 +400,9 @@ describe.each(testTargets)("the chat server on $dialect", (target) => {
           },
         ],
       });
-      const hers = (await app.inject({ method: "GET", url: "/api/links", headers: auth(basma) })).json() as {
+      const hers = (
+        await app().inject({ method: "GET", url: "/api/links", headers: auth(basma) })
+      ).json() as {
         links: Array<{ incoming: boolean; peer: Record<string, unknown> }>;
       };
       expect(hers.links[0]).toMatchObject({
@@ -447,19 +416,19 @@ describe.each(testTargets)("the chat server on $dialect", (target) => {
 
     it("gives back the existing link for a second request of the same pair, from either side", async () => {
       const [amal, basma] = await Promise.all([register(), register()]);
-      const first = await app.inject({
+      const first = await app().inject({
         method: "POST",
         url: "/api/links",
         headers: auth(amal),
         payload: { code: basma.user.code7 },
       });
-      const again = await app.inject({
+      const again = await app().inject({
         method: "POST",
         url: "/api/links",
         headers: auth(amal),
         payload: { code: basma.user.code7 },
       });
-      const reverse = await app.inject({
+      const reverse = await app().inject({
         method: "POST",
         url: "/api/links",
         headers: auth(basma),
@@ -470,7 +439,7 @@ describe.each(testTargets)("the chat server on $dialect", (target) => {
       expect(id(again)).toBe(id(first));
       expect(id(reverse)).toBe(id(first));
       const listed = (
-        await app.inject({ method: "GET", url: "/api/links", headers: auth(basma) })
+        await app().inject({ method: "GET", url: "/api/links", headers: auth(basma) })
       ).json() as { links: unknown[] };
       expect(listed.links).toHaveLength(1);
     });
@@ -479,7 +448,7 @@ describe.each(testTargets)("the chat server on $dialect", (target) => {
       const [amal, basma] = await Promise.all([register(), register()]);
       const replies = await Promise.all([
         ...Array.from({ length: 4 }, () =>
-          app.inject({
+          app().inject({
             method: "POST",
             url: "/api/links",
             headers: auth(amal),
@@ -487,7 +456,7 @@ describe.each(testTargets)("the chat server on $dialect", (target) => {
           }),
         ),
         ...Array.from({ length: 4 }, () =>
-          app.inject({
+          app().inject({
             method: "POST",
             url: "/api/links",
             headers: auth(basma),
@@ -501,20 +470,20 @@ describe.each(testTargets)("the chat server on $dialect", (target) => {
 
     it("refuses a link to herself", async () => {
       const amal = await register();
-      const res = await app.inject({
+      const res = await app().inject({
         method: "POST",
         url: "/api/links",
         headers: auth(amal),
         payload: { code: amal.user.code7 },
       });
       expectFailure(res, 400, "self_link");
-      const listed = (await app.inject({ method: "GET", url: "/api/links", headers: auth(amal) })).json();
+      const listed = (await app().inject({ method: "GET", url: "/api/links", headers: auth(amal) })).json();
       expect(listed).toEqual({ links: [] });
     });
 
     it("refuses an unknown code", async () => {
       const amal = await register();
-      const res = await app.inject({
+      const res = await app().inject({
         method: "POST",
         url: "/api/links",
         headers: auth(amal),
@@ -525,7 +494,7 @@ describe.each(testTargets)("the chat server on $dialect", (target) => {
 
     it("is accepted by the asked side only, and then shows as accepted to both", async () => {
       const [amal, basma] = await Promise.all([register(), register()]);
-      const asked = await app.inject({
+      const asked = await app().inject({
         method: "POST",
         url: "/api/links",
         headers: auth(amal),
@@ -533,7 +502,7 @@ describe.each(testTargets)("the chat server on $dialect", (target) => {
       });
       const { id } = (asked.json() as { link: { id: string } }).link;
       const accept = (s: Session) =>
-        app.inject({
+        app().inject({
           method: "POST",
           url: `/api/links/${id}/accept`,
           headers: { ...auth(s), "content-type": "application/json" },
@@ -550,7 +519,9 @@ describe.each(testTargets)("the chat server on $dialect", (target) => {
       });
       expect((await accept(basma)).statusCode).toBe(200);
       for (const s of [amal, basma]) {
-        const listed = (await app.inject({ method: "GET", url: "/api/links", headers: auth(s) })).json() as {
+        const listed = (
+          await app().inject({ method: "GET", url: "/api/links", headers: auth(s) })
+        ).json() as {
           links: Array<{ status: string; incoming: boolean }>;
         };
         expect(listed.links.map((l) => [l.status, l.incoming])).toEqual([["accepted", false]]);
@@ -559,7 +530,7 @@ describe.each(testTargets)("the chat server on $dialect", (target) => {
 
     it("keeps a third user out of a pair's link: no listing, no sending, no accepting, no reading", async () => {
       const [amal, basma, outsider] = await Promise.all([register(), register(), register()]);
-      const asked = await app.inject({
+      const asked = await app().inject({
         method: "POST",
         url: "/api/links",
         headers: auth(amal),
@@ -567,21 +538,23 @@ describe.each(testTargets)("the chat server on $dialect", (target) => {
       });
       const { id } = (asked.json() as { link: { id: string } }).link;
 
-      const accept = await app.inject({
+      const accept = await app().inject({
         method: "POST",
         url: `/api/links/${id}/accept`,
         headers: auth(outsider),
       });
       expectFailure(accept, 404, "link_not_found");
-      await app.inject({ method: "POST", url: `/api/links/${id}/accept`, headers: auth(basma) });
+      await app().inject({ method: "POST", url: `/api/links/${id}/accept`, headers: auth(basma) });
       expect((await send(amal, id)).statusCode).toBe(201);
 
       expectFailure(await send(outsider, id), 404, "link_not_found");
       expectFailure(await list(outsider, id), 404, "link_not_found");
-      const listed = (await app.inject({ method: "GET", url: "/api/links", headers: auth(outsider) })).json();
+      const listed = (
+        await app().inject({ method: "GET", url: "/api/links", headers: auth(outsider) })
+      ).json();
       expect(listed).toEqual({ links: [] });
       // Her own link with one of them does not open theirs.
-      await app.inject({
+      await app().inject({
         method: "POST",
         url: "/api/links",
         headers: auth(outsider),
@@ -592,7 +565,7 @@ describe.each(testTargets)("the chat server on $dialect", (target) => {
 
     it.each(["a/b", "x".repeat(65), "bad id!"])("answers the link id %j as not found or bad", async (bad) => {
       const amal = await register();
-      const res = await app.inject({
+      const res = await app().inject({
         method: "POST",
         url: `/api/links/${encodeURIComponent(bad)}/accept`,
         headers: auth(amal),
@@ -689,7 +662,7 @@ describe.each(testTargets)("the chat server on $dialect", (target) => {
         ...change,
       };
       for (const [k, v] of Object.entries(change)) if (v === undefined) delete payload[k];
-      const res = await app.inject({ method: "POST", url: "/api/messages", headers: auth(amal), payload });
+      const res = await app().inject({ method: "POST", url: "/api/messages", headers: auth(amal), payload });
       expect(expectFailure(res, 400).message).toContain(words);
     });
 
@@ -710,7 +683,7 @@ describe.each(testTargets)("the chat server on $dialect", (target) => {
       ["GET", "/api/register"],
       ["DELETE", "/api/links"],
     ])("%s %s is a JSON 404 in Arabic", async (method, url) => {
-      const res = await app.inject({ method: method as "GET", url });
+      const res = await app().inject({ method: method as "GET", url });
       expectFailure(res, 404, "not_found");
     });
   });

@@ -1,6 +1,5 @@
-import type { FastifyInstance } from "fastify";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { appWithDist } from "../testing/app";
+import { describe, expect, it } from "vitest";
+import { useApp } from "../testing/app";
 import { chatClient, expectFailure, freshAddress, publicJwk, type Session } from "../testing/chat";
 import { skipUnavailable, testTargets, useTestDatabase } from "../testing/databases";
 
@@ -9,22 +8,13 @@ const b64 = (n: number) => Buffer.alloc(n, 7).toString("base64");
 describe.each(testTargets)("deleting the account on $dialect", (target) => {
   if (skipUnavailable(target)) return;
   const testDb = useTestDatabase(target);
-  let server: ReturnType<typeof appWithDist>;
-  let app: FastifyInstance;
-  let client: ReturnType<typeof chatClient>;
-
-  beforeAll(async () => {
-    server = appWithDist(testDb().open);
-    app = server.app;
-    client = chatClient(app);
-    await app.ready();
-  });
-  afterAll(() => server.close());
+  const app = useApp(testDb);
+  const client = chatClient(app);
 
   const send = (s: Session, link: string) =>
     client.as(s, "POST", "/api/messages", { link, nonce: b64(12), ciphertext: b64(40) });
   const wrongLogin = (s: Session) =>
-    app.inject({
+    app().inject({
       method: "POST",
       url: "/api/login",
       payload: { phone: s.user.phone, code7: s.user.code7 === "1111111" ? "2222222" : "1111111" },
@@ -144,13 +134,13 @@ describe.each(testTargets)("deleting the account on $dialect", (target) => {
   });
 
   it("needs her to be signed in", async () => {
-    const res = await app.inject({ method: "DELETE", url: "/api/me", payload: { confirm: "امسحي" } });
+    const res = await app().inject({ method: "DELETE", url: "/api/me", payload: { confirm: "امسحي" } });
     expectFailure(res, 401, "unauthorized");
   });
 
   it("keeps the sign-in tries of a phone that another account still holds", async () => {
     const amal = await client.register();
-    const res = await app.inject({
+    const res = await app().inject({
       method: "POST",
       url: "/api/register",
       payload: { name: "أمل التانية", phone: amal.user.phone, pub_key: publicJwk() },

@@ -1,7 +1,7 @@
 import type { FastifyInstance, InjectOptions } from "fastify";
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { type Cap, LIMITS } from "../limits";
-import { appWithDist, movableClock } from "../testing/app";
+import { appWithDist, movableClock, useApp } from "../testing/app";
 import {
   chatClient,
   expectFailure,
@@ -42,20 +42,11 @@ describe.each(testTargets)("the limits on $dialect", (target) => {
   if (skipUnavailable(target)) return;
   const testDb = useTestDatabase(target);
   const clock = movableClock();
-  let server: ReturnType<typeof appWithDist>;
-  let app: FastifyInstance;
-  let client: ReturnType<typeof chatClient>;
-
-  beforeAll(async () => {
-    server = appWithDist(testDb().open, undefined, { clock: clock.now });
-    app = server.app;
-    client = chatClient(app);
-    await app.ready();
-  });
-  afterAll(() => server.close());
+  const app = useApp(testDb, { clock: clock.now });
+  const client = chatClient(app);
 
   const login = (phone: string, code7: string, remoteAddress: string) =>
-    app.inject({ method: "POST", url: "/api/login", payload: { phone, code7 }, remoteAddress });
+    app().inject({ method: "POST", url: "/api/login", payload: { phone, code7 }, remoteAddress });
 
   /** A request of a signed-in user from a given address. */
   const as = (
@@ -65,7 +56,7 @@ describe.each(testTargets)("the limits on $dialect", (target) => {
     remoteAddress: string,
     payload?: object,
   ) =>
-    app.inject({
+    app().inject({
       method,
       url,
       remoteAddress,
@@ -74,7 +65,7 @@ describe.each(testTargets)("the limits on $dialect", (target) => {
     });
 
   const registerFrom = (remoteAddress: string, phone = freshPhone()) =>
-    app.inject({
+    app().inject({
       method: "POST",
       url: "/api/register",
       remoteAddress,
@@ -282,9 +273,9 @@ describe.each(testTargets)("the limits on $dialect", (target) => {
         cap: L.ask.perAddress,
         accounts: 0,
         hit: (_, __, at) =>
-          app.inject({ method: "POST", url: "/api/ask", payload: { q: "كشري" }, remoteAddress: at }),
+          app().inject({ method: "POST", url: "/api/ask", payload: { q: "كشري" }, remoteAddress: at }),
         other: () =>
-          app.inject({
+          app().inject({
             method: "POST",
             url: "/api/ask",
             payload: { q: "كشري" },

@@ -1,6 +1,5 @@
-import type { FastifyInstance } from "fastify";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { appWithDist } from "../testing/app";
+import { describe, expect, it } from "vitest";
+import { useApp } from "../testing/app";
 import { chatClient, expectFailure, type Session } from "../testing/chat";
 import { skipUnavailable, testTargets, useTestDatabase } from "../testing/databases";
 
@@ -16,17 +15,8 @@ interface LinkView {
 describe.each(testTargets)("link requests and lists on $dialect", (target) => {
   if (skipUnavailable(target)) return;
   const testDb = useTestDatabase(target);
-  let server: ReturnType<typeof appWithDist>;
-  let app: FastifyInstance;
-  let client: ReturnType<typeof chatClient>;
-
-  beforeAll(async () => {
-    server = appWithDist(testDb().open);
-    app = server.app;
-    client = chatClient(app);
-    await app.ready();
-  });
-  afterAll(() => server.close());
+  const app = useApp(testDb);
+  const client = chatClient(app);
 
   const linksOf = async (s: Session) =>
     ((await client.as(s, "GET", "/api/links")).json() as { links: LinkView[] }).links;

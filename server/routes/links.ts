@@ -110,14 +110,7 @@ export const linkRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Params: { id: string } }>(
     "/links/:id/accept",
-    {
-      bodyLimit: 1024,
-      preValidation: noBody,
-      schema: {
-        params: { type: "object", required: ["id"], properties: { id: idSchema } },
-        response: { 200: oneLink },
-      },
-    },
+    { ...linkParams, schema: { ...linkParams.schema, response: { 200: oneLink } } },
     async (request, reply) => {
       const user = me(request);
       const view = await app.repos.links.forMember(request.params.id, user.id);

@@ -1,11 +1,10 @@
-import type { FastifyInstance } from "fastify";
 import { Migrator } from "kysely";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { migrateToLatest } from "../db";
 import { migrations } from "../db/migrations";
 import { LIMITS } from "../limits";
-import { appWithDist, DIST_FILES } from "../testing/app";
-import { chatClient, expectFailure, freshAddress, publicJwk, type Session } from "../testing/chat";
+import { appWithDist, useApp } from "../testing/app";
+import { chatClient, expectFailure, freshAddress, type Session, storedUser } from "../testing/chat";
 import { skipUnavailable, testTargets, useTestDatabase } from "../testing/databases";
 import { MAX_CARD_CIPHERTEXT } from "./chat-schemas";
 
@@ -32,21 +31,9 @@ const CARD_SIZE = CARD.card_nonce.length + CARD.card_ciphertext.length;
 describe.each(testTargets)("cards beside a message's text on $dialect", (target) => {
   if (skipUnavailable(target)) return;
   const testDb = useTestDatabase(target);
-  let server: ReturnType<typeof appWithDist>;
-  let app: FastifyInstance;
-  let chat: ReturnType<typeof chatClient>;
-
-  beforeAll(async () => {
-    const storedPerLink = {
-      max: TEXT_SIZE * 2 + CARD_SIZE,
-      windowMs: LIMITS.storedPerLink.windowMs,
-    };
-    server = appWithDist(testDb().open, DIST_FILES, { limits: { ...LIMITS, storedPerLink } });
-    app = server.app;
-    await app.ready();
-    chat = chatClient(app);
-  });
-  afterAll(() => server.close());
+  const storedPerLink = { max: TEXT_SIZE * 2 + CARD_SIZE, windowMs: LIMITS.storedPerLink.windowMs };
+  const app = useApp(testDb, { limits: { ...LIMITS, storedPerLink } });
+  const chat = chatClient(app);
 
   const send = (s: Session, body: object) => chat.as(s, "POST", "/api/messages", body);
   const listAfter = async (s: Session, link: string) =>
@@ -124,22 +111,12 @@ describe.each(testTargets)("messages stored before cards, on $dialect", (target)
     }).migrateTo("010_phone_form");
     expect(error).toBeUndefined();
     const now = Date.now();
-    const user = (id: string, code7: string, phone: string) => ({
-      id,
-      code7,
-      name: "ضيفة قديمة",
-      phone,
-      birthdate: null,
-      pub_key: JSON.stringify(publicJwk()),
-      notify: 0,
-      loc_lat: null,
-      loc_lng: null,
-      loc_at: null,
-      created_at: now,
-    });
     await db
       .insertInto("users")
-      .values([user("u-a", "6000001", "01012300001"), user("u-b", "6000002", "01012300002")])
+      .values([
+        storedUser("u-a", "6000001", "01012300001", now),
+        storedUser("u-b", "6000002", "01012300002", now),
+      ])
       .execute();
     await db
       .insertInto("links")

@@ -1,8 +1,7 @@
-import type { FastifyInstance } from "fastify";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { MESSAGE_PAGE } from "../db/repos/messages";
 import { LIMITS } from "../limits";
-import { appWithDist, DIST_FILES } from "../testing/app";
+import { useApp } from "../testing/app";
 import { chatClient, expectFailure, type Session } from "../testing/chat";
 import { skipUnavailable, testTargets, useTestDatabase } from "../testing/databases";
 
@@ -18,21 +17,10 @@ interface Listed {
 describe.each(testTargets)("the newest page of a room on $dialect", (target) => {
   if (skipUnavailable(target)) return;
   const testDb = useTestDatabase(target);
-  let server: ReturnType<typeof appWithDist>;
-  let app: FastifyInstance;
-  let chat: ReturnType<typeof chatClient>;
-
-  beforeAll(async () => {
-    // The pages need more messages than a cook sends in a minute; the send limits are tested on their own.
-    const many = { max: 100_000, windowMs: LIMITS.send.perAccount.windowMs };
-    server = appWithDist(testDb().open, DIST_FILES, {
-      limits: { ...LIMITS, send: { perAccount: many, perAddress: many } },
-    });
-    app = server.app;
-    await app.ready();
-    chat = chatClient(app);
-  });
-  afterAll(() => server.close());
+  // The pages need more messages than a cook sends in a minute; the send limits are tested on their own.
+  const many = { max: 100_000, windowMs: LIMITS.send.perAccount.windowMs };
+  const app = useApp(testDb, { limits: { ...LIMITS, send: { perAccount: many, perAddress: many } } });
+  const chat = chatClient(app);
 
   const newest = (s: Session, link: string, before?: string) =>
     chat.as(
@@ -84,7 +72,7 @@ describe.each(testTargets)("the newest page of a room on $dialect", (target) => 
     const outsider = await chat.register("سلمى");
     expectFailure(await newest(outsider, linkId), 404, "link_not_found");
     expectFailure(await newest(amal, linkId, "yesterday"), 400, "bad_cursor");
-    const res = await app.inject({ method: "GET", url: `/api/messages/newest?link=${linkId}` });
+    const res = await app().inject({ method: "GET", url: `/api/messages/newest?link=${linkId}` });
     expectFailure(res, 401, "unauthorized");
   });
 });

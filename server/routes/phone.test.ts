@@ -1,10 +1,9 @@
-import type { FastifyInstance } from "fastify";
 import { Migrator } from "kysely";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { migrateToLatest } from "../db";
 import { migrations } from "../db/migrations";
-import { appWithDist } from "../testing/app";
-import { expectFailure, freshAddress, publicJwk, type Session } from "../testing/chat";
+import { appWithDist, useApp } from "../testing/app";
+import { expectFailure, freshAddress, publicJwk, type Session, storedUser } from "../testing/chat";
 import { skipUnavailable, testTargets, useTestDatabase } from "../testing/databases";
 import { egyptianMobile } from "./phone";
 
@@ -43,25 +42,17 @@ function phoneForms() {
 describe.each(testTargets)("phones on $dialect", (target) => {
   if (skipUnavailable(target)) return;
   const testDb = useTestDatabase(target);
-  let server: ReturnType<typeof appWithDist>;
-  let app: FastifyInstance;
-
-  beforeAll(async () => {
-    server = appWithDist(testDb().open);
-    app = server.app;
-    await app.ready();
-  });
-  afterAll(() => server.close());
+  const app = useApp(testDb);
 
   const register = (phone: string) =>
-    app.inject({
+    app().inject({
       method: "POST",
       url: "/api/register",
       remoteAddress: freshAddress(),
       payload: { name: "أمل", phone, birthdate: "", pub_key: publicJwk() },
     });
   const login = (phone: string, code7: string) =>
-    app.inject({
+    app().inject({
       method: "POST",
       url: "/api/login",
       payload: { phone, code7 },
@@ -117,21 +108,7 @@ describe.each(testTargets)("phones stored before the one form, on $dialect", (ta
     expect(error).toBeUndefined();
     await db
       .insertInto("users")
-      .values(
-        old.map((u) => ({
-          id: u.id,
-          code7: u.code7,
-          name: "ضيفة قديمة",
-          phone: u.phone,
-          birthdate: null,
-          pub_key: JSON.stringify(publicJwk()),
-          notify: 0,
-          loc_lat: null,
-          loc_lng: null,
-          loc_at: null,
-          created_at: Date.now(),
-        })),
-      )
+      .values(old.map((u) => storedUser(u.id, u.code7, u.phone)))
       .execute();
     expect(await migrateToLatest(db)).toContain("010_phone_form");
 

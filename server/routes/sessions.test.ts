@@ -1,10 +1,9 @@
 import { createHash } from "node:crypto";
-import type { FastifyInstance } from "fastify";
 import { type Kysely, Migrator } from "kysely";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { migrateToLatest } from "../db";
 import { migrations } from "../db/migrations";
-import { appWithDist } from "../testing/app";
+import { appWithDist, useApp } from "../testing/app";
 import {
   ANDROID_CHROME,
   chatClient,
@@ -32,17 +31,8 @@ const hashOf = (token: string) => createHash("sha256").update(token).digest("hex
 describe.each(testTargets)("sessions on $dialect", (target) => {
   if (skipUnavailable(target)) return;
   const testDb = useTestDatabase(target);
-  let server: ReturnType<typeof appWithDist>;
-  let app: FastifyInstance;
-  let client: ReturnType<typeof chatClient>;
-
-  beforeAll(async () => {
-    server = appWithDist(testDb().open);
-    app = server.app;
-    client = chatClient(app);
-    await app.ready();
-  });
-  afterAll(() => server.close());
+  const app = useApp(testDb);
+  const client = chatClient(app);
 
   const sessionsOf = async (s: Session) => {
     const res = await client.as(s, "GET", "/api/sessions");
@@ -211,7 +201,7 @@ describe.each(testTargets)("sessions on $dialect", (target) => {
     ["reminders only", false, () => ({ notify: 1 })],
   ])("on PATCH /me with %s, ends her other sessions: %s", async (_, endsOthers, body) => {
     const key = publicJwk();
-    const first = await app.inject({
+    const first = await app().inject({
       method: "POST",
       url: "/api/register",
       payload: { name: "بسمة", phone: freshPhone(), pub_key: key },

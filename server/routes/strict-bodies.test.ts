@@ -1,6 +1,5 @@
-import type { FastifyInstance } from "fastify";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { appWithDist } from "../testing/app";
+import { beforeAll, describe, expect, it } from "vitest";
+import { useApp } from "../testing/app";
 import {
   chatClient,
   expectFailure,
@@ -20,22 +19,16 @@ type Body = Record<string, unknown>;
 describe.each(testTargets)("request bodies on $dialect", (target) => {
   if (skipUnavailable(target)) return;
   const testDb = useTestDatabase(target);
-  let server: ReturnType<typeof appWithDist>;
-  let app: FastifyInstance;
-  let client: ReturnType<typeof chatClient>;
+  const app = useApp(testDb);
+  const client = chatClient(app);
   let amal: Session;
   let linkId: string;
 
   beforeAll(async () => {
-    server = appWithDist(testDb().open);
-    app = server.app;
-    client = chatClient(app);
-    await app.ready();
     const pair = await client.linkedPair();
     amal = pair.amal;
     linkId = pair.linkId;
   });
-  afterAll(() => server.close());
 
   const registration = (change: Body = {}): Body => ({
     name: "أمل",
@@ -54,7 +47,7 @@ describe.each(testTargets)("request bodies on $dialect", (target) => {
   /** Sends the body as JSON text, so a lone surrogate travels as the escape a page would send. */
   function post(url: string, body: Body, method: "POST" | "PATCH" = "POST") {
     const signedIn = url !== "/api/register" && url !== "/api/login" && url !== "/api/ask";
-    return app.inject({
+    return app().inject({
       method,
       url,
       remoteAddress: freshAddress(),

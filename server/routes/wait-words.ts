@@ -1,9 +1,7 @@
 import { counted, NOUNS, type Noun } from "../../app/words/count";
+import { toAr } from "../../app/words/quantity";
 
 // How long she must wait, as the limits' messages say it: "١٥ ثانية", "دقيقتين", "٣ ساعات".
-
-const AR_DIGITS = "٠١٢٣٤٥٦٧٨٩";
-export const toAr = (n: number) => String(n).replace(/[0-9]/g, (d) => AR_DIGITS[Number(d)] ?? d);
 
 const SECOND: Noun = { one: "ثانية", two: "ثانيتين", few: "ثواني", fem: true };
 

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from "fastify";
+import { afterAll, beforeAll } from "vitest";
 import { type AppOptions, buildApp } from "../app";
 import type { OpenDb } from "../db";
+import type { TestDatabase } from "./databases";
 import { makeDist } from "./dist";
 
 /** The theme script as the build inlines it: the one bare `<script>` of the page. */
@@ -31,6 +33,26 @@ export function appWithDist(
       await app.close();
       dist.remove();
     },
+  };
+}
+
+/**
+ * The app of a test file over the file's database, ready before its tests and closed after them; the
+ * function gives it inside a test.
+ */
+export function useApp(
+  testDb: () => TestDatabase,
+  options: Omit<AppOptions, "db" | "distDir"> = {},
+): () => FastifyInstance {
+  let server: ReturnType<typeof appWithDist> | undefined;
+  beforeAll(async () => {
+    server = appWithDist(testDb().open, DIST_FILES, options);
+    await server.app.ready();
+  });
+  afterAll(() => server?.close());
+  return () => {
+    if (!server) throw new Error("the app is asked for before the file's tests begin");
+    return server.app;
   };
 }
 

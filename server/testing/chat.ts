@@ -12,6 +12,21 @@ export function publicJwk(): Jwk {
   return { kty, crv, x, y } as Jwk;
 }
 
+/** An account's row as an earlier release stored it, for a migration test to write before migrating. */
+export const storedUser = (id: string, code7: string, phone: string, createdAt = Date.now()) => ({
+  id,
+  code7,
+  name: "ضيفة قديمة",
+  phone,
+  birthdate: null,
+  pub_key: JSON.stringify(publicJwk()),
+  notify: 0,
+  loc_lat: null,
+  loc_lng: null,
+  loc_at: null,
+  created_at: createdAt,
+});
+
 export interface Session {
   token: string;
   user: { id: string; name: string; phone: string; code7: string; notify: boolean };
@@ -42,12 +57,13 @@ export function expectFailure(res: Reply, status: number, error?: string) {
   return body;
 }
 
-export function chatClient(app: FastifyInstance) {
+/** The requests of the app's chat, made to the app `app` gives when each is made. */
+export function chatClient(app: () => FastifyInstance) {
   const auth = (s: Session) => ({ authorization: `Bearer ${s.token}` });
 
   /** A request as the app sends it: signed in, with a JSON content type even without a body. */
   const as = (s: Session, method: InjectOptions["method"], url: string, payload?: object) =>
-    app.inject({
+    app().inject({
       method,
       url,
       headers: { ...auth(s), "content-type": "application/json" },
@@ -55,7 +71,7 @@ export function chatClient(app: FastifyInstance) {
     });
 
   async function register(name = "أمل", userAgent = ANDROID_CHROME): Promise<Session> {
-    const res = await app.inject({
+    const res = await app().inject({
       method: "POST",
       url: "/api/register",
       headers: { "user-agent": userAgent },
@@ -68,7 +84,7 @@ export function chatClient(app: FastifyInstance) {
   }
 
   async function login(s: Session, userAgent = IPHONE_SAFARI): Promise<Session> {
-    const res = await app.inject({
+    const res = await app().inject({
       method: "POST",
       url: "/api/login",
       headers: { "user-agent": userAgent },

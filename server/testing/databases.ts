@@ -43,7 +43,8 @@ async function createSqlite(): Promise<TestDatabase> {
   };
 }
 
-async function asAdmin(statement: string): Promise<void> {
+/** Runs one statement on the test server as its administrator: to make, drop or alter a database. */
+export async function asAdmin(statement: string): Promise<void> {
   const client = new pg.Client({ connectionString: adminUrl });
   await client.connect();
   try {

@@ -56,7 +56,7 @@ export function createLinksRepo(db: Kysely<Database>) {
     peer: { id: peer_id, name: peer_name, code7: peer_code7, pub_key: peer_pub_key },
   });
 
-  // Every send asks it.
+  // Every request about one link asks it.
   const memberLink = prepared((userId: string, linkId: string) =>
     memberOf(userId).where("links.id", "=", linkId),
   );

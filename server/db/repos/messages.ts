@@ -2,6 +2,7 @@ import { type Kysely, sql, type Transaction } from "kysely";
 import type { Cap } from "../../limits";
 import type { Database, MessagesTable } from "../schema";
 import { newId } from "./ids";
+import { prepared } from "./prepared";
 
 export type MessageRow = MessagesTable;
 
@@ -44,6 +45,36 @@ class LinkFull extends Error {
 const big = (n: number) => sql<number>`cast(${n} as bigint)`;
 
 export function createMessagesRepo(db: Kysely<Database>) {
+  /**
+   * The link's messages on one side of a stamp, nearest it first, if the user is one of its two members:
+   * the link's row alone, with every message column null, when none are on that side.
+   */
+  const stampedBeside = (side: ">" | "<") =>
+    prepared((linkId: string, userId: string, stampMs: number, limit: number) =>
+      db
+        .selectFrom("links")
+        .leftJoin("messages", (join) =>
+          join.onRef("messages.link_id", "=", "links.id").on("messages.created_at", side, stampMs),
+        )
+        .select([
+          "messages.id",
+          "messages.link_id",
+          "messages.sender_id",
+          "messages.created_at",
+          "messages.nonce",
+          "messages.ciphertext",
+          "messages.card_nonce",
+          "messages.card_ciphertext",
+        ])
+        .where("links.id", "=", linkId)
+        .where((eb) => eb.or([eb("links.requester_id", "=", userId), eb("links.addressee_id", "=", userId)]))
+        .orderBy("messages.created_at", side === ">" ? "asc" : "desc")
+        .limit(limit),
+    );
+  // An open room asks for what came after its newest message every 10 s.
+  const stampedAfter = stampedBeside(">");
+  const stampedBefore = stampedBeside("<");
+
   return {
     /**
      * Stores a message stamped strictly later than every earlier message of its link. The stamp comes from
@@ -121,26 +152,7 @@ export function createMessagesRepo(db: Kysely<Database>) {
       afterMs: number,
       limit = MESSAGE_PAGE,
     ): Promise<MessageRow[] | undefined> {
-      const rows = await db
-        .selectFrom("links")
-        .leftJoin("messages", (join) =>
-          join.onRef("messages.link_id", "=", "links.id").on("messages.created_at", ">", afterMs),
-        )
-        .select([
-          "messages.id",
-          "messages.link_id",
-          "messages.sender_id",
-          "messages.created_at",
-          "messages.nonce",
-          "messages.ciphertext",
-          "messages.card_nonce",
-          "messages.card_ciphertext",
-        ])
-        .where("links.id", "=", linkId)
-        .where((eb) => eb.or([eb("links.requester_id", "=", userId), eb("links.addressee_id", "=", userId)]))
-        .orderBy("messages.created_at", "asc")
-        .limit(limit)
-        .execute();
+      const { rows } = await db.executeQuery(stampedAfter(linkId, userId, afterMs, limit));
       if (rows.length === 0) return undefined;
       return rows.filter((r): r is MessageRow => r.id !== null);
     },
@@ -155,26 +167,7 @@ export function createMessagesRepo(db: Kysely<Database>) {
       beforeMs: number,
       limit = MESSAGE_PAGE,
     ): Promise<{ messages: MessageRow[]; more: boolean } | undefined> {
-      const rows = await db
-        .selectFrom("links")
-        .leftJoin("messages", (join) =>
-          join.onRef("messages.link_id", "=", "links.id").on("messages.created_at", "<", beforeMs),
-        )
-        .select([
-          "messages.id",
-          "messages.link_id",
-          "messages.sender_id",
-          "messages.created_at",
-          "messages.nonce",
-          "messages.ciphertext",
-          "messages.card_nonce",
-          "messages.card_ciphertext",
-        ])
-        .where("links.id", "=", linkId)
-        .where((eb) => eb.or([eb("links.requester_id", "=", userId), eb("links.addressee_id", "=", userId)]))
-        .orderBy("messages.created_at", "desc")
-        .limit(limit + 1)
-        .execute();
+      const { rows } = await db.executeQuery(stampedBefore(linkId, userId, beforeMs, limit + 1));
       if (rows.length === 0) return undefined;
       const found = rows.filter((r): r is MessageRow => r.id !== null);
       return { messages: found.slice(0, limit).reverse(), more: found.length > limit };

@@ -1,9 +1,9 @@
 import type { Compilable, CompiledQuery } from "kysely";
 
-// Queries of the busiest routes (who a token is, an open room's listing, a send) built once. Building a
-// query through Kysely costs more than running it once the database has it: 14 % of the server's time
-// under load went to building the same few queries again. Each is built with a marker in the place of
-// every value, and each call hands the compiled text its own values in the markers' places.
+// Queries of the busiest routes (who a token is, an open room's listing, a link acted on) built once.
+// Building a query through Kysely costs more than running it once the database has it: 14 % of the
+// server's time under load went to building the same few queries again. Each is built with a marker in the
+// place of every value, and each call hands the compiled text its own values in the markers' places.
 
 const MARKER = Symbol("query value");
 interface Marker {
